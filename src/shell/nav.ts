@@ -1,0 +1,302 @@
+// Navigation: a stack of pages opened on top of the tab pages. Tab pages, once
+// opened, stay alive while the app runs; pages above them are dropped when closed.
+// The browser's back closes the top page; on a tab page it leaves the app.
+
+import { reactive, markRaw, ref, type Ref } from 'vue'
+import { appSettings, isTabRoute, routeEntry, type RouteEntry } from './pageTable'
+import { setOwnerSource } from './owner'
+
+export type Query = Record<string, string>
+
+export interface PageHooks {
+  load: Array<(q: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  titleBarButton: Array<() => void>
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  entry: RouteEntry
+  query: Query
+  isTab: boolean
+  alive: boolean
+  mounted: boolean
+  shown: boolean
+  hooks: PageHooks
+  refreshing: Ref<boolean>
+}
+
+let seq = 0
+
+function newHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], titleBarButton: [] }
+}
+
+export const navState = reactive({
+  tabs: [] as PageInstance[],
+  activeTab: '' as string,
+  stack: [] as PageInstance[],
+})
+
+export function visiblePage(): PageInstance | undefined {
+  if (navState.stack.length) return navState.stack[navState.stack.length - 1]
+  return navState.tabs.find((t) => t.route === navState.activeTab)
+}
+
+setOwnerSource(visiblePage)
+
+// ---- routes and queries -------------------------------------------------------
+
+/** Resolves "../login/login", "/pages/index/index" or "pages/x/y" against the page `from`. */
+export function resolveRoute(target: string, from: string): string {
+  if (target.startsWith('/')) return target.replace(/^\/+/, '')
+  if (/^pages\//.test(target)) return target
+  const base = from.split('/').slice(0, -1)
+  for (const part of target.split('/')) {
+    if (part === '..') base.pop()
+    else if (part !== '.' && part !== '') base.push(part)
+  }
+  return base.join('/')
+}
+
+function decode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+export function parseQuery(qs: string): Query {
+  const q: Query = {}
+  if (!qs) return q
+  for (const pair of qs.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const k = decode(i < 0 ? pair : pair.slice(0, i))
+    q[k] = i < 0 ? '' : decode(pair.slice(i + 1))
+  }
+  return q
+}
+
+/**
+ * Builds a route with its query values encoded: route`../step/step?id=${id}&time=${t}`.
+ * The page opened receives each value decoded, "&", "#", "%", "?" and "=" intact.
+ */
+export function route(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let out = strings[0]
+  values.forEach((v, i) => {
+    out += encodeURIComponent(v === null || v === undefined ? '' : String(v)) + strings[i + 1]
+  })
+  return out
+}
+
+export function splitUrl(target: string, from: string): { route: string; query: Query } {
+  const i = target.indexOf('?')
+  const path = i < 0 ? target : target.slice(0, i)
+  return { route: resolveRoute(path, from), query: parseQuery(i < 0 ? '' : target.slice(i + 1)) }
+}
+
+// ---- page lifecycle ------------------------------------------------------------
+
+function makeInstance(routePath: string, query: Query): PageInstance {
+  const entry = routeEntry(routePath) ?? { path: routePath }
+  return markRaw({
+    id: ++seq,
+    route: routePath,
+    entry,
+    query,
+    isTab: isTabRoute(routePath),
+    alive: true,
+    mounted: false,
+    shown: false,
+    hooks: newHooks(),
+    refreshing: ref(false),
+  }) as PageInstance
+}
+
+function run<T extends unknown[]>(fns: Array<(...a: T) => void>, ...args: T): void {
+  for (const fn of [...fns]) {
+    try {
+      fn(...args)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+function fireShow(p: PageInstance | undefined): void {
+  if (!p || !p.mounted || p.shown || !p.alive) return
+  p.shown = true
+  run(p.hooks.show)
+}
+
+function fireHide(p: PageInstance | undefined): void {
+  if (!p || !p.mounted || !p.shown) return
+  p.shown = false
+  run(p.hooks.hide)
+}
+
+function close(p: PageInstance): void {
+  fireHide(p)
+  p.alive = false
+  if (p.mounted) run(p.hooks.unload)
+}
+
+/** Called by the page frame once the page's component has mounted. */
+export function pageMounted(p: PageInstance): void {
+  if (p.mounted || !p.alive) return
+  p.mounted = true
+  run(p.hooks.load, { ...p.query })
+  if (visiblePage() === p) fireShow(p)
+  mountedListeners.forEach((fn) => fn(p))
+}
+
+const mountedListeners: Array<(p: PageInstance) => void> = []
+export function onAnyPageMounted(fn: (p: PageInstance) => void): void {
+  mountedListeners.push(fn)
+}
+
+// ---- browser history -------------------------------------------------------------
+// Each page above the tabs has one history entry. Our own traversals are queued so
+// that a push never lands before a back that was asked for earlier.
+
+let traversing = false
+let traversalTimer: ReturnType<typeof setTimeout> | undefined
+const pendingOps: Array<() => void> = []
+const hasHistory = typeof window !== 'undefined' && typeof history !== 'undefined'
+
+function flushOps(): void {
+  traversing = false
+  clearTimeout(traversalTimer)
+  while (!traversing && pendingOps.length) pendingOps.shift()!()
+}
+
+function histGo(n: number): void {
+  if (!hasHistory || n === 0) return
+  if (traversing) {
+    pendingOps.push(() => histGo(n))
+    return
+  }
+  traversing = true
+  traversalTimer = setTimeout(flushOps, 500)
+  history.go(n)
+}
+
+function histPush(depth: number): void {
+  if (!hasHistory) return
+  if (traversing) {
+    pendingOps.push(() => histPush(depth))
+    return
+  }
+  history.pushState({ tallowinDepth: depth }, '')
+}
+
+function histReplace(depth: number): void {
+  if (!hasHistory) return
+  if (traversing) {
+    pendingOps.push(() => histReplace(depth))
+    return
+  }
+  history.replaceState({ tallowinDepth: depth }, '')
+}
+
+export function installHistory(): void {
+  if (!hasHistory) return
+  history.replaceState({ tallowinDepth: 0 }, '')
+  window.addEventListener('popstate', (e) => {
+    if (traversing) {
+      flushOps()
+      return
+    }
+    const depth = Number((e.state as { tallowinDepth?: number } | null)?.tallowinDepth ?? 0)
+    if (depth < navState.stack.length) popPages(navState.stack.length - depth)
+    else if (depth > navState.stack.length) histReplace(navState.stack.length)
+  })
+}
+
+// ---- operations ------------------------------------------------------------------
+
+function currentRoute(): string {
+  return visiblePage()?.route ?? appSettings.entryPage
+}
+
+function popPages(n: number): void {
+  const before = visiblePage()
+  for (let i = 0; i < n && navState.stack.length; i++) {
+    const p = navState.stack.pop()!
+    close(p)
+  }
+  const after = visiblePage()
+  if (after !== before) fireShow(after)
+}
+
+/** Opens a page on top of the current one; back returns. A tab route switches to that tab. */
+export function navigateTo(target: string): void {
+  const { route: r, query } = splitUrl(target, currentRoute())
+  if (isTabRoute(r)) return switchTab(target)
+  const prev = visiblePage()
+  const p = makeInstance(r, query)
+  fireHide(prev)
+  navState.stack.push(p)
+  histPush(navState.stack.length)
+}
+
+/** Switches to a tab, closing every page that is not a tab page. */
+export function switchTab(target: string): void {
+  const { route: r } = splitUrl(target, currentRoute())
+  if (!isTabRoute(r)) return
+  const prev = visiblePage()
+  const closing = navState.stack.length
+  if (prev && (prev.route !== r || closing)) fireHide(prev)
+  while (navState.stack.length) close(navState.stack.pop()!)
+  histGo(-closing)
+  let tab = navState.tabs.find((t) => t.route === r)
+  if (!tab) {
+    tab = makeInstance(r, {})
+    navState.tabs.push(tab)
+  }
+  navState.activeTab = r
+  fireShow(tab)
+}
+
+/** Goes back by `delta` pages (1 unless given). Does nothing on a tab page. */
+export function navigateBack(delta = 1): void {
+  const n = Math.min(Math.max(1, Math.floor(delta)), navState.stack.length)
+  if (!n) return
+  popPages(n)
+  histGo(-n)
+}
+
+/** Replaces the current page by another one. */
+export function redirectTo(target: string): void {
+  const { route: r, query } = splitUrl(target, currentRoute())
+  if (isTabRoute(r)) return switchTab(target)
+  if (!navState.stack.length) return navigateTo(target)
+  close(navState.stack.pop()!)
+  navState.stack.push(makeInstance(r, query))
+}
+
+/** Opens the entry page as the first tab. */
+export function launch(): void {
+  installHistory()
+  switchTab('/' + appSettings.entryPage)
+}
+
+/** Stops the pull-down refresh indicator that is running, if any. */
+export function stopPullDownRefresh(): void {
+  for (const p of [...navState.tabs, ...navState.stack]) p.refreshing.value = false
+}
+
+/** For tests: forget every page. */
+export function resetNavigation(): void {
+  for (const p of [...navState.stack, ...navState.tabs]) close(p)
+  navState.stack.splice(0)
+  navState.tabs.splice(0)
+  navState.activeTab = ''
+}

@@ -1,0 +1,157 @@
+// The page table: every route of the app with its title-bar settings, the tab bar,
+// the entry page, the window defaults and the network time-outs.
+
+export interface RouteEntry {
+  /** two-level route under pages/ ("pages/login/login"), or "App" for the root */
+  path: string
+  /** absent: the window default title; "": an empty title bar */
+  title?: string
+  /** the page draws the whole screen itself: no title bar */
+  titleBarHidden?: boolean
+  titleBarBackground?: string
+  titleBarText?: 'white' | 'black'
+  pullDownRefresh?: boolean
+  /** one title-bar button at the right end, e.g. { text: '+', fontSize: '30px' } */
+  titleBarButton?: { text: string; fontSize: string }
+}
+
+export interface TabEntry {
+  path: string
+  label: string
+  icon: string
+  selectedIcon: string
+}
+
+export const appSettings = {
+  displayName: 'Tallowin',
+  version: '1.1.0',
+  build: 110,
+  entryPage: 'pages/index/index',
+  /** requests, uploads and downloads */
+  networkTimeout: 60000,
+  statusBar: { background: '#007AFF', content: 'light' as const },
+  /** videos play inline in their page */
+  videosInline: true,
+}
+
+export const windowDefaults = {
+  titleBarBackground: '#007AFF',
+  titleBarText: 'white' as const,
+  title: '首页',
+  pageBackground: '#F8F8F8',
+}
+
+export const tabBar = {
+  color: '#7A7E83',
+  selectedColor: '#007AFF',
+  background: '#F8F8F8',
+  borderTop: 'rgba(0, 0, 0, 0.4)',
+  height: '50px',
+  tabs: [
+    { path: 'pages/index/index', label: '首页', icon: 'static/images/index.png', selectedIcon: 'static/images/index_.png' },
+    { path: 'pages/sc/sc', label: '商城', icon: 'static/images/scc.png', selectedIcon: 'static/images/sscc.png' },
+    { path: 'pages/orderNav/orderNav', label: '订单', icon: 'static/images/order.png', selectedIcon: 'static/images/order_ok.png' },
+    { path: 'pages/find/find', label: '发现', icon: 'static/images/faxian.png', selectedIcon: 'static/images/faxian1.png' },
+    { path: 'pages/my/my', label: '我的', icon: 'static/images/my.png', selectedIcon: 'static/images/my_.png' },
+  ] as TabEntry[],
+}
+
+const BLUE = { titleBarBackground: '#4177f4', titleBarText: 'white' as const }
+const PLUS = { text: '+', fontSize: '30px' }
+
+export const pageTable: RouteEntry[] = [
+  // sign-in, launcher, web views and developer pages
+  { path: 'pages/login/login', title: '登录' },
+  { path: 'pages/orderNav/orderNav', title: '订单' },
+  { path: 'pages/sc/sc', title: '商城', titleBarHidden: true },
+  { path: 'pages/sc2/sc', title: '掌柜注册' },
+  { path: 'pages/supplier/supplier', title: '供应商加盟' },
+  { path: 'pages/sc2/sc2', title: '发票信息' },
+  { path: 'pages/example/example', title: '示例' },
+  { path: 'pages/liebiao/liebiao', title: '' },
+  { path: 'pages/cards/cards', title: '详情' },
+  { path: 'App' },
+  // procurement orders
+  { path: 'pages/index/index', titleBarHidden: true, pullDownRefresh: true },
+  { path: 'pages/biddingPrice/biddingPrice', title: '竞价供货' },
+  { path: 'pages/designated/designated', title: '指定供货' },
+  { path: 'pages/supplyChannels/supplyChannels', title: '渠道供货' },
+  { path: 'pages/bidding/bidding', title: '竞标' },
+  { path: 'pages/supplyCommodity/supplyCommodity', title: '指定供货' },
+  { path: 'pages/supply/supply', title: '渠道供货', ...BLUE },
+  { path: 'pages/supply1/supply1', title: '政采订单备案', ...BLUE },
+  { path: 'pages/askPrice/askPrice', title: '询价单', pullDownRefresh: true },
+  { path: 'pages/askStaffList/askStaffList', title: '供应商列表' },
+  { path: 'pages/staffInfo/index', title: '供应商信息' },
+  { path: 'pages/sc1/sc', title: '商品详情' },
+  { path: 'pages/spcs/spcs', title: '' },
+  { path: 'pages/memberaddress/addres', title: '地址管理' },
+  { path: 'pages/orderFiling/orderFiling', title: '订单备案', ...BLUE },
+  { path: 'pages/memu/memu', title: '员工分配' },
+  { path: 'pages/details/details', title: '采购详情' },
+  // order fulfilment
+  { path: 'pages/orderMsg1/orderMsg1', title: '订单信息', ...BLUE },
+  { path: 'pages/staffOrder/staffOrder', title: '订单信息', ...BLUE, pullDownRefresh: true },
+  { path: 'pages/staffOrderInfo/staffOrderInfo' },
+  { path: 'pages/signIn/signIn', title: '拍照签收' },
+  { path: 'pages/signIn1/signIn1', title: '拍照签收' },
+  { path: 'pages/photograph/photograph', title: '拍照' },
+  { path: 'pages/step/step', title: '当前进度' },
+  { path: 'pages/logistics/logistics', title: '物流信息', ...BLUE },
+  // order step confirmations
+  { path: 'pages/orderMsg/orderMsg', title: '订单信息', ...BLUE, pullDownRefresh: true },
+  { path: 'pages/invoice/invoice', title: '发票', pullDownRefresh: true },
+  { path: 'pages/contract/contract', title: '合同', ...BLUE, pullDownRefresh: true },
+  { path: 'pages/vantrelReceiving/vantrelReceiving', title: '收付款', pullDownRefresh: true },
+  { path: 'pages/collectionAndPayment/collectionAndPayment', title: '收付款' },
+  { path: 'pages/afterSale/afterSale', title: '售后服务', ...BLUE, pullDownRefresh: true },
+  // personal centre
+  { path: 'pages/my/my', title: '个人中心' },
+  { path: 'pages/PersonalInfo/PersonalInfo', title: '个人基本信息' },
+  { path: 'pages/uptext/uptext', title: '个人基本信息' },
+  { path: 'pages/upPwd/upPwd', title: '修改密码' },
+  { path: 'pages/Account/Account', title: '收款账户' },
+  { path: 'pages/upAccount/upAccount', title: '收款账户' },
+  { path: 'pages/Identity/Identity', title: '身份信息' },
+  { path: 'pages/upIdentity/upIdentity', title: '身份信息' },
+  { path: 'pages/companyInfo/companyInfo', title: '公司信息' },
+  { path: 'pages/upCompanyInfo/upCompanyInfo', title: '公司信息' },
+  { path: 'pages/memberaddress/list', title: '地址管理' },
+  { path: 'pages/ReceivingAddress/ReceivingAddress', title: '邮寄地址' },
+  { path: 'pages/upReceivingAddress/upReceivingAddress', title: '邮寄地址' },
+  { path: 'pages/share/share', title: '分享邀请', ...BLUE },
+  { path: 'pages/shareSuccess/shareSuccess', title: '' },
+  { path: 'pages/ZcDetail/ZcDetail', title: '政采订单开拓收益' },
+  { path: 'pages/ZcDetail/ZcDetailZy', title: '货款占用资金' },
+  { path: 'pages/ZcDetail/ZcDetailFp', title: '订单发票' },
+  { path: 'pages/ScDetail/ScDetail', title: '商场掌柜推广收益' },
+  { path: 'pages/findOrder/findOrder', title: '业绩统计' },
+  { path: 'pages/orderDetail/orderDetail', title: '详情' },
+  { path: 'pages/achievement/achievement', title: '业绩统计' },
+  { path: 'pages/orderList/orderList', title: '员工列表' },
+  { path: 'pages/List/List', title: '员工列表2' },
+  { path: 'pages/employeeList/employeeList', title: '业绩统计', ...BLUE },
+  { path: 'pages/performance/performance', title: '员工绩效' },
+  // community and messages
+  { path: 'pages/find/find', title: '发现', pullDownRefresh: true, titleBarButton: PLUS },
+  { path: 'pages/discuss/discuss', title: '评论' },
+  { path: 'pages/postMessage/postMessage', title: '发布信息' },
+  { path: 'pages/staffList/staffList', title: '消息列表', pullDownRefresh: true },
+  { path: 'pages/news/dnews', title: '消息订阅', pullDownRefresh: true, titleBarButton: PLUS },
+  { path: 'pages/postMessage/postNews', title: '添加政采单位' },
+]
+
+const byPath = new Map(pageTable.map((e) => [e.path, e]))
+
+export function routeEntry(path: string): RouteEntry | undefined {
+  return byPath.get(path)
+}
+
+export function isTabRoute(path: string): boolean {
+  return tabBar.tabs.some((t) => t.path === path)
+}
+
+/** The title a route's title bar shows: its own, or the window default when it sets none. */
+export function routeTitle(entry: RouteEntry): string {
+  return entry.title ?? windowDefaults.title
+}

@@ -1,0 +1,130 @@
+// Backend requests: QueryGet (fields in the query string), FormPost (fields as a
+// form body) and one-file uploads. Every completed exchange calls `success` with the
+// reply parsed as JSON, or its text where it is not JSON, whatever the HTTP status.
+// A transfer that fails or passes the time-out calls `fail` where one is given.
+// A reply that comes back after the page that asked for it has closed is dropped.
+
+import { url } from '../settings'
+import { appSettings } from './pageTable'
+import { ownerGuard } from './owner'
+
+/** A reply as the backend sends it: mostly an ApiReply object, some paths a bare array. */
+export type Reply = any
+
+export type FieldValue = string | number | boolean | null | undefined | FieldValue[]
+/** Fields in wire order. Object keys keep their order; names are never integer-like. */
+export type Fields = Record<string, FieldValue> | Array<[string, FieldValue]>
+
+export interface RequestOptions {
+  success?: (reply: Reply) => void
+  fail?: (error: Error) => void
+  /** extra headers; QueryGet may carry a content-type without any effect */
+  header?: Record<string, string>
+}
+
+function scalar(v: FieldValue): string {
+  if (v === null || v === undefined) return ''
+  return String(v)
+}
+
+/**
+ * Form encoding of the fields in their order. An array field goes as one repeated
+ * name per element, every position kept ("" where a row is empty).
+ */
+export function encodeFields(fields: Fields): string {
+  const params = new URLSearchParams()
+  const entries = Array.isArray(fields) ? fields : Object.entries(fields)
+  for (const [name, value] of entries) {
+    if (Array.isArray(value)) {
+      for (const el of value) params.append(name, Array.isArray(el) ? el.map(scalar).join(',') : scalar(el))
+    } else {
+      params.append(name, scalar(value))
+    }
+  }
+  return params.toString()
+}
+
+export function parseReply(text: string): Reply {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function address(path: string): string {
+  return url + path
+}
+
+async function exchange(input: string, init: RequestInit, opts: RequestOptions): Promise<void> {
+  const guard = ownerGuard()
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), appSettings.networkTimeout)
+  let text: string
+  try {
+    const res = await fetch(input, { ...init, signal: ctrl.signal })
+    text = await res.text()
+  } catch (e) {
+    clearTimeout(timer)
+    if (opts.fail && guard()) opts.fail(e instanceof Error ? e : new Error(String(e)))
+    return
+  }
+  clearTimeout(timer)
+  if (!guard() || !opts.success) return
+  opts.success(parseReply(text))
+}
+
+export function queryGet(path: string, fields: Fields, opts: RequestOptions = {}): void {
+  const qs = encodeFields(fields)
+  void exchange(address(path) + (qs ? '?' + qs : ''), { method: 'GET', headers: opts.header }, opts)
+}
+
+export function formPost(path: string, fields: Fields, opts: RequestOptions = {}): void {
+  void exchange(
+    address(path),
+    {
+      method: 'POST',
+      headers: { ...opts.header, 'content-type': 'application/x-www-form-urlencoded' },
+      body: encodeFields(fields),
+    },
+    opts,
+  )
+}
+
+export interface UploadOptions extends RequestOptions {
+  /** extra form fields sent beside the file */
+  formData?: Record<string, string>
+}
+
+/** Uploads one picked file in the part "filePath". The reply is handed over as it was parsed. */
+export function uploadFile(path: string, file: Blob, opts: UploadOptions = {}): void {
+  const body = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) body.append(k, v)
+  const name = file instanceof File ? file.name : 'upload'
+  body.append('filePath', file, name)
+  void exchange(address(path), { method: 'POST', headers: opts.header, body }, opts)
+}
+
+/** True when a reply says explicitly that the backend refused: result false, 0, "false" or "0". */
+export function refused(reply: Reply): boolean {
+  if (!reply || typeof reply !== 'object' || !('result' in reply)) return false
+  const r = (reply as { result: unknown }).result
+  return r === false || r === 0 || r === 'false' || r === '0'
+}
+
+/** The reply's success flag read as a truth value. */
+export function succeeded(reply: Reply): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  const r = (reply as { result?: unknown }).result
+  if (r === 'false' || r === '0') return false
+  return Boolean(r)
+}
+
+/** A reply field as text for showing ("" when missing). */
+export function replyMsg(reply: Reply): string {
+  if (reply && typeof reply === 'object' && 'msg' in reply) {
+    const m = (reply as { msg: unknown }).msg
+    return m == null ? '' : String(m)
+  }
+  return ''
+}

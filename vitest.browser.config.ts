@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser tests: each file starts its own stand-in backend serving the built app
+// and drives headless Chromium through it at phone size.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/browser/**/*.test.ts'],
+    globalSetup: ['tests/browser/global-setup.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    pool: 'forks',
+    maxWorkers: 4,
+  },
+})
