@@ -37,18 +37,33 @@ function newHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], titleBarButton: [] }
 }
 
-export const navState = reactive({
-  tabs: [] as PageInstance[],
-  activeTab: '' as string,
-  stack: [] as PageInstance[],
-})
+interface NavState {
+  tabs: PageInstance[]
+  activeTab: string
+  stack: PageInstance[]
+}
+
+// Page instances are kept raw (markRaw); only the lists and the active tab are reactive.
+export const navState = reactive({ tabs: [], activeTab: '', stack: [] }) as NavState
 
 export function visiblePage(): PageInstance | undefined {
   if (navState.stack.length) return navState.stack[navState.stack.length - 1]
   return navState.tabs.find((t) => t.route === navState.activeTab)
 }
 
-setOwnerSource(visiblePage)
+// The page whose hook or event handler runs now owns what it starts; outside of
+// hooks the page on screen does.
+let runningPage: PageInstance | undefined
+export function withPage<T>(p: PageInstance, fn: () => T): T {
+  const before = runningPage
+  runningPage = p
+  try {
+    return fn()
+  } finally {
+    runningPage = before
+  }
+}
+setOwnerSource(() => runningPage ?? visiblePage())
 
 // ---- routes and queries -------------------------------------------------------
 
@@ -120,10 +135,10 @@ function makeInstance(routePath: string, query: Query): PageInstance {
   }) as PageInstance
 }
 
-function run<T extends unknown[]>(fns: Array<(...a: T) => void>, ...args: T): void {
+function run<T extends unknown[]>(p: PageInstance, fns: Array<(...a: T) => void>, ...args: T): void {
   for (const fn of [...fns]) {
     try {
-      fn(...args)
+      withPage(p, () => fn(...args))
     } catch (e) {
       console.error(e)
     }
@@ -133,26 +148,26 @@ function run<T extends unknown[]>(fns: Array<(...a: T) => void>, ...args: T): vo
 function fireShow(p: PageInstance | undefined): void {
   if (!p || !p.mounted || p.shown || !p.alive) return
   p.shown = true
-  run(p.hooks.show)
+  run(p, p.hooks.show)
 }
 
 function fireHide(p: PageInstance | undefined): void {
   if (!p || !p.mounted || !p.shown) return
   p.shown = false
-  run(p.hooks.hide)
+  run(p, p.hooks.hide)
 }
 
 function close(p: PageInstance): void {
   fireHide(p)
   p.alive = false
-  if (p.mounted) run(p.hooks.unload)
+  if (p.mounted) run(p, p.hooks.unload)
 }
 
 /** Called by the page frame once the page's component has mounted. */
 export function pageMounted(p: PageInstance): void {
   if (p.mounted || !p.alive) return
   p.mounted = true
-  run(p.hooks.load, { ...p.query })
+  run(p, p.hooks.load, { ...p.query })
   if (visiblePage() === p) fireShow(p)
   mountedListeners.forEach((fn) => fn(p))
 }
@@ -291,6 +306,12 @@ export function launch(): void {
 /** Stops the pull-down refresh indicator that is running, if any. */
 export function stopPullDownRefresh(): void {
   for (const p of [...navState.tabs, ...navState.stack]) p.refreshing.value = false
+}
+
+/** Raises a page event (pull-down refresh, reach bottom, title-bar button) on a page. */
+export function raise(p: PageInstance, event: 'pullDownRefresh' | 'reachBottom' | 'titleBarButton'): void {
+  if (!p.alive) return
+  run(p, p.hooks[event])
 }
 
 /** For tests: forget every page. */

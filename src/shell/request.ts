@@ -7,6 +7,7 @@
 import { url } from '../settings'
 import { appSettings } from './pageTable'
 import { ownerGuard } from './owner'
+import { pickedFile } from './pickers'
 
 /** A reply as the backend sends it: mostly an ApiReply object, some paths a bare array. */
 export type Reply = any
@@ -96,8 +97,16 @@ export interface UploadOptions extends RequestOptions {
   formData?: Record<string, string>
 }
 
-/** Uploads one picked file in the part "filePath". The reply is handed over as it was parsed. */
-export function uploadFile(path: string, file: Blob, opts: UploadOptions = {}): void {
+/**
+ * Uploads one picked file (its temp path from a picker, or the file itself) in the
+ * part "filePath". The reply is handed over as it was parsed.
+ */
+export function uploadFile(path: string, source: string | Blob, opts: UploadOptions = {}): void {
+  const file = typeof source === 'string' ? pickedFile(source) : source
+  if (!file) {
+    opts.fail?.(new Error('no such picked file'))
+    return
+  }
   const body = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) body.append(k, v)
   const name = file instanceof File ? file.name : 'upload'

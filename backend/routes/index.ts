@@ -1,0 +1,15 @@
+// Route modules of the stand-in backend. Each area module default-exports
+// `(api: Api) => void`; add one import and one entry per module.
+
+import type { Api } from '../server'
+import auth from './auth'
+import samples from './samples'
+
+const modules: Array<(api: Api) => void> = [
+  auth,
+  samples,
+]
+
+export function registerAll(api: Api): void {
+  for (const register of modules) register(api)
+}

@@ -1,0 +1,439 @@
+// Stand-in backend: a small HTTP server that answers the app's requests from route
+// modules (backend/routes/*), records every request for tests, can be told to delay,
+// drop or garble the answer of a path, and serves the built app from a directory.
+// Nothing here logs request bodies or query strings: they carry passwords and codes.
+
+import http from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
+import { promises as fs } from 'node:fs'
+import path from 'node:path'
+import { registerAll } from './routes/index'
+
+export interface Received {
+  method: string
+  /** the path only, without the query string */
+  path: string
+  /** form fields in wire order, repeated names kept */
+  fields: Array<[string, string]>
+  files: Array<{ field: string; filename: string; size: number; type: string }>
+  /** request headers, names in lower case */
+  headers: Record<string, string>
+}
+
+export interface Req {
+  method: string
+  path: string
+  fields: Array<[string, string]>
+  /** the first value of a field, or "" */
+  one(name: string): string
+  /** every value of a repeated field, positions kept */
+  all(name: string): string[]
+  files: Received['files']
+  headers: Record<string, string>
+}
+
+export interface RawReply {
+  raw: true
+  status?: number
+  type?: string
+  body: string | Uint8Array
+}
+
+/**
+ * A route handler. Its return value (or what its promise resolves to) is the answer:
+ * an object or array goes as JSON, a string as text/plain, a RawReply as given.
+ */
+export type Handler = (req: Req) => unknown
+
+export interface Api {
+  get(path: string, h: Handler): void
+  post(path: string, h: Handler): void
+  /** any method */
+  any(path: string, h: Handler): void
+  /** state of a route module; `current` goes back to init() on reset() */
+  state<T>(init: () => T): { current: T }
+}
+
+/** drop: never answer (the socket stays open until close); garble: answer "<<not json" with 200 */
+export type Fault = { delay: number } | 'drop' | 'garble'
+
+export interface Backend {
+  port: number
+  /** http://HOST:PORT */
+  url: string
+  received: Received[]
+  last(path: string): Received | undefined
+  calls(path: string): Received[]
+  /** clears received and faults and puts every route module's state back to its start */
+  reset(): void
+  fault(path: string, f: Fault): void
+  clearFaults(): void
+  close(): Promise<void>
+}
+
+export interface BackendOptions {
+  /** 0 = any free port (the default) */
+  port?: number
+  /** default 127.0.0.1 */
+  host?: string
+  /** serve the files of this directory for GET paths that are no API path */
+  staticDir?: string
+  /** one line per request: method, path and status only */
+  log?: (line: string) => void
+}
+
+const FORM_LIMIT = 1024 * 1024
+const UPLOAD_LIMIT = 64 * 1024 * 1024
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+}
+
+// ---- body parsing -------------------------------------------------------------
+
+class TooLarge extends Error {}
+
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let failed = false
+    req.on('data', (c: Buffer) => {
+      if (failed) return
+      size += c.length
+      if (size > limit) {
+        failed = true
+        reject(new TooLarge())
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks))
+    })
+    req.on('error', (e) => {
+      if (!failed) {
+        failed = true
+        reject(e)
+      }
+    })
+  })
+}
+
+function parseForm(text: string): Array<[string, string]> {
+  const out: Array<[string, string]> = []
+  if (text === '') return out
+  for (const [k, v] of new URLSearchParams(text)) out.push([k, v])
+  return out
+}
+
+/** a parameter of a header value such as `form-data; name="a"; filename="b.png"` */
+function headerParam(value: string, name: string): string | undefined {
+  const re = new RegExp(`(?:^|;)\\s*${name}\\s*=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]*))`, 'i')
+  const m = re.exec(value)
+  if (!m) return undefined
+  return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2]
+}
+
+interface Multipart {
+  fields: Array<[string, string]>
+  files: Received['files']
+}
+
+export function parseMultipart(body: Buffer, boundary: string): Multipart {
+  const fields: Array<[string, string]> = []
+  const files: Received['files'] = []
+  const delim = Buffer.from('--' + boundary)
+  const next = Buffer.from('\r\n--' + boundary)
+  let pos = body.indexOf(delim)
+  if (pos < 0) return { fields, files }
+  pos += delim.length
+  for (;;) {
+    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) break // closing "--"
+    const lineEnd = body.indexOf('\r\n', pos)
+    if (lineEnd < 0) break
+    const headEnd = body.indexOf('\r\n\r\n', lineEnd)
+    if (headEnd < 0) break
+    const head = body.subarray(lineEnd + 2, headEnd).toString('utf8')
+    const start = headEnd + 4
+    const end = body.indexOf(next, start)
+    if (end < 0) break
+    const content = body.subarray(start, end)
+    pos = end + next.length
+
+    let disposition = ''
+    let type = ''
+    for (const line of head.split('\r\n')) {
+      const i = line.indexOf(':')
+      if (i < 0) continue
+      const name = line.slice(0, i).trim().toLowerCase()
+      const value = line.slice(i + 1).trim()
+      if (name === 'content-disposition') disposition = value
+      else if (name === 'content-type') type = value
+    }
+    const field = headerParam(disposition, 'name') ?? ''
+    const filename = headerParam(disposition, 'filename')
+    if (filename !== undefined) files.push({ field, filename, size: content.length, type })
+    else fields.push([field, content.toString('utf8')])
+  }
+  return { fields, files }
+}
+
+// ---- replies ------------------------------------------------------------------
+
+function isRaw(v: unknown): v is RawReply {
+  return typeof v === 'object' && v !== null && (v as { raw?: unknown }).raw === true
+}
+
+function send(res: http.ServerResponse, status: number, type: string, body: string | Uint8Array): number {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' })
+  res.end(body)
+  return status
+}
+
+function sendJson(res: http.ServerResponse, status: number, value: unknown): number {
+  return send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
+}
+
+function sendValue(res: http.ServerResponse, value: unknown): number {
+  if (isRaw(value)) return send(res, value.status ?? 200, value.type ?? 'text/plain; charset=utf-8', value.body)
+  if (typeof value === 'string') return send(res, 200, 'text/plain; charset=utf-8', value)
+  if (value === undefined) return send(res, 200, 'text/plain; charset=utf-8', '')
+  return sendJson(res, 200, value)
+}
+
+// ---- static files ---------------------------------------------------------------
+
+async function staticFile(root: string, urlPath: string): Promise<{ file: string; type: string } | undefined> {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return undefined
+  }
+  if (decoded.includes('\0')) return undefined
+  const rel = decoded === '/' || decoded === '' ? 'index.html' : decoded.replace(/^\/+/, '')
+  const inside = (p: string, base: string) => {
+    const r = path.relative(base, p)
+    return r !== '' && !r.startsWith('..') && !path.isAbsolute(r)
+  }
+  const candidate = path.resolve(root, rel)
+  if (!inside(candidate, root)) return undefined
+  try {
+    // follow links, then check again that the real file is still inside the root
+    const realRoot = await fs.realpath(root)
+    let real = await fs.realpath(candidate)
+    if (!inside(real, realRoot)) return undefined
+    let st = await fs.stat(real)
+    if (st.isDirectory()) {
+      real = path.join(real, 'index.html')
+      st = await fs.stat(real)
+    }
+    if (!st.isFile()) return undefined
+    const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream'
+    return { file: real, type }
+  } catch {
+    return undefined
+  }
+}
+
+// ---- the server -----------------------------------------------------------------
+
+type Method = 'GET' | 'POST' | '*'
+
+export async function createBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const host = opts.host ?? '127.0.0.1'
+  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined
+  const routes = new Map<string, Map<Method, Handler>>()
+  const states: Array<{ holder: { current: unknown }; init: () => unknown }> = []
+  const faults = new Map<string, Fault>()
+  const received: Received[] = []
+  const sockets = new Set<Socket>()
+  const timers = new Set<NodeJS.Timeout>()
+
+  function add(method: Method, p: string, h: Handler): void {
+    if (!p.startsWith('/') || p.includes('?')) throw new Error(`route path must be a bare path: ${p}`)
+    let m = routes.get(p)
+    if (!m) routes.set(p, (m = new Map()))
+    if (m.has(method) || (method === '*' && m.size > 0) || m.has('*'))
+      throw new Error(`route registered twice: ${method} ${p}`)
+    m.set(method, h)
+  }
+
+  const api: Api = {
+    get: (p, h) => add('GET', p, h),
+    post: (p, h) => add('POST', p, h),
+    any: (p, h) => add('*', p, h),
+    state<T>(init: () => T) {
+      const holder = { current: init() }
+      states.push({ holder: holder as { current: unknown }, init })
+      return holder
+    },
+  }
+  registerAll(api)
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t)
+        resolve()
+      }, ms)
+      timers.add(t)
+    })
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<number | undefined> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const target = new URL(req.url ?? '/', 'http://stand-in')
+    const p = target.pathname
+    res.setHeader('access-control-allow-origin', '*')
+
+    if (method === 'OPTIONS') {
+      res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
+      res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'content-type')
+      res.setHeader('access-control-max-age', '600')
+      res.writeHead(204)
+      res.end()
+      return 204
+    }
+
+    const headers: Record<string, string> = {}
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v
+    }
+
+    const byMethod = routes.get(p)
+    const handler = byMethod?.get(method as Method) ?? byMethod?.get('*')
+
+    // GET paths that no route module answers come from the static directory
+    if (!byMethod && staticDir && (method === 'GET' || method === 'HEAD')) {
+      const found = await staticFile(staticDir, p)
+      if (found) {
+        const body = await fs.readFile(found.file)
+        res.writeHead(200, { 'content-type': found.type, 'cache-control': 'no-cache' })
+        res.end(method === 'HEAD' ? undefined : body)
+        return 200
+      }
+    }
+
+    let fields: Array<[string, string]> = []
+    let files: Received['files'] = []
+    let tooLarge = false
+    const type = (headers['content-type'] ?? '').toLowerCase()
+    if (method === 'GET' || method === 'HEAD') {
+      fields = parseForm(target.search.slice(1))
+    } else {
+      const multipart = type.startsWith('multipart/form-data')
+      try {
+        const body = await readBody(req, multipart ? UPLOAD_LIMIT : FORM_LIMIT)
+        if (type.startsWith('application/x-www-form-urlencoded')) {
+          fields = parseForm(body.toString('utf8'))
+        } else if (multipart) {
+          const boundary = headerParam(headers['content-type'] ?? '', 'boundary')
+          if (boundary) ({ fields, files } = parseMultipart(body, boundary))
+        }
+      } catch (e) {
+        if (!(e instanceof TooLarge)) throw e
+        tooLarge = true
+      }
+    }
+
+    received.push({ method, path: p, fields, files, headers })
+
+    if (tooLarge) {
+      res.setHeader('connection', 'close')
+      return sendJson(res, 413, { result: false, msg: '上传的内容过大' })
+    }
+
+    const fault = faults.get(p)
+    if (fault === 'drop') return undefined
+    if (fault === 'garble') return send(res, 200, 'application/json; charset=utf-8', '<<not json')
+    if (fault) await wait(fault.delay)
+    if (res.destroyed) return undefined
+
+    if (!byMethod) return sendJson(res, 404, { result: false, msg: 'not found' })
+    if (!handler) return sendJson(res, 405, { result: false, msg: 'method not allowed' })
+
+    const r: Req = {
+      method,
+      path: p,
+      fields: fields.map(([k, v]) => [k, v] as [string, string]),
+      one: (name) => fields.find(([k]) => k === name)?.[1] ?? '',
+      all: (name) => fields.filter(([k]) => k === name).map(([, v]) => v),
+      files: files.map((f) => ({ ...f })),
+      headers: { ...headers },
+    }
+    const value = await handler(r)
+    if (res.destroyed) return undefined
+    return sendValue(res, value)
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).then(
+      (status) => {
+        if (status !== undefined) opts.log?.(`${req.method} ${new URL(req.url ?? '/', 'http://stand-in').pathname} ${status}`)
+      },
+      (e: unknown) => {
+        opts.log?.(`${req.method} ${new URL(req.url ?? '/', 'http://stand-in').pathname} failed: ${e instanceof Error ? e.message : String(e)}`)
+        if (!res.headersSent && !res.destroyed) sendJson(res, 500, { result: false, msg: '服务器错误' })
+        else res.destroy()
+      },
+    )
+  })
+  server.on('connection', (s) => {
+    sockets.add(s)
+    s.on('close', () => sockets.delete(s))
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  const shownHost = host.includes(':') ? `[${host}]` : host
+
+  return {
+    port,
+    url: `http://${shownHost}:${port}`,
+    received,
+    last: (p) => {
+      for (let i = received.length - 1; i >= 0; i--) if (received[i].path === p) return received[i]
+      return undefined
+    },
+    calls: (p) => received.filter((r) => r.path === p),
+    reset() {
+      received.length = 0
+      faults.clear()
+      for (const s of states) s.holder.current = s.init()
+    },
+    fault: (p, f) => void faults.set(p, f),
+    clearFaults: () => faults.clear(),
+    close() {
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        for (const s of sockets) s.destroy()
+      })
+    },
+  }
+}

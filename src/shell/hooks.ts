@@ -1,0 +1,49 @@
+// Page hooks for components: a page's component (and any component inside it)
+// registers its load, show, hide, unload, pull-down refresh, reach-bottom and
+// title-bar-button work here. The page frame provides the page instance.
+
+import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import type { PageHooks, PageInstance, Query } from './nav'
+import { withPage } from './nav'
+
+export const pageKey: InjectionKey<PageInstance> = Symbol('page')
+
+export function providePage(p: PageInstance): void {
+  provide(pageKey, p)
+}
+
+/** The page this component belongs to (undefined outside a page, e.g. in unit tests). */
+export function usePage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(pageKey, undefined) : undefined
+}
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const page = usePage()
+  if (!page) return
+  const list = page.hooks[kind] as Array<typeof fn>
+  list.push(fn)
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const i = list.indexOf(fn)
+      // a page's unload hooks have run by now: the page closes before its view goes
+      if (i >= 0) list.splice(i, 1)
+    })
+  }
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onNavigationBarButtonTap = (fn: () => void) => register('titleBarButton', fn)
+
+/**
+ * Wraps an event handler so that what it starts (requests, timers) belongs to this
+ * page even when it runs while another page is on screen.
+ */
+export function ownedBy<A extends unknown[], R>(page: PageInstance | undefined, fn: (...a: A) => R): (...a: A) => R {
+  if (!page) return fn
+  return (...a: A) => withPage(page, () => fn(...a))
+}

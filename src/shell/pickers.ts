@@ -1,0 +1,85 @@
+// Picture and video pickers from the browser's file input. A picked file is known
+// to the app by a local address (its temp path) until it is uploaded.
+
+export interface PickedImages {
+  tempFilePaths: string[]
+  tempFiles: File[]
+}
+
+export interface PickedVideo {
+  tempFilePath: string
+  tempFile: File
+  size: number
+}
+
+const picked = new Map<string, File>()
+
+/** The file behind a temp path handed out by a picker. */
+export function pickedFile(tempPath: string): File | undefined {
+  return picked.get(tempPath)
+}
+
+function remember(file: File): string {
+  const path = URL.createObjectURL(file)
+  picked.set(path, file)
+  return path
+}
+
+function pick(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.dataset.picker = accept
+    document.body.appendChild(input)
+    let done = false
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    input.click()
+  })
+}
+
+export interface ChooseImageOptions {
+  /** at most this many pictures (9 unless given) */
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+  success?: (res: PickedImages) => void
+  /** the member cancelled or picked nothing */
+  fail?: () => void
+}
+
+export function chooseImage(opts: ChooseImageOptions = {}): void {
+  const count = Math.max(1, opts.count ?? 9)
+  const sources = opts.sourceType ?? ['album', 'camera']
+  const cameraOnly = sources.length === 1 && sources[0] === 'camera'
+  void pick('image/*', count > 1, cameraOnly).then((files) => {
+    const images = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, count)
+    if (!images.length) return opts.fail?.()
+    opts.success?.({ tempFilePaths: images.map(remember), tempFiles: images })
+  })
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: Array<'album' | 'camera'>
+  success?: (res: PickedVideo) => void
+  fail?: () => void
+}
+
+export function chooseVideo(opts: ChooseVideoOptions = {}): void {
+  const sources = opts.sourceType ?? ['album', 'camera']
+  const cameraOnly = sources.length === 1 && sources[0] === 'camera'
+  void pick('video/*', false, cameraOnly).then((files) => {
+    const video = files.find((f) => f.type === '' || f.type.startsWith('video/'))
+    if (!video) return opts.fail?.()
+    opts.success?.({ tempFilePath: remember(video), tempFile: video, size: video.size })
+  })
+}
