@@ -1,0 +1,77 @@
+// The SMS-code button: one send and one countdown at a time. A tap sends
+// /staff/getPhonecode; once the backend says the code went out the button shows
+// "60s" and counts down once a second to "1s", then "获取验证码" again. While the
+// request is on its way or the countdown runs, a tap does nothing.
+
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { every, formPost, msgModal, ownedBy, succeeded, usePage } from './shell'
+
+export const CODE_IDLE = '获取验证码'
+export const COUNTDOWN_SECONDS = 60
+
+export function useCodeCountdown() {
+  const page = usePage()
+  /** the button text */
+  const code = ref(CODE_IDLE)
+  /** the counter; COUNTDOWN_SECONDS means no countdown runs */
+  const time = ref(COUNTDOWN_SECONDS)
+  const sending = ref(false)
+  const running = ref(false)
+  let stop: (() => void) | undefined
+
+  // "60s" shows while time is still 60: the countdown itself marks the button busy
+  const busy = computed(() => sending.value || running.value)
+
+  function finish(): void {
+    stop?.()
+    stop = undefined
+    running.value = false
+    time.value = COUNTDOWN_SECONDS
+    code.value = CODE_IDLE
+  }
+
+  const start = ownedBy(page, () => {
+    stop?.()
+    running.value = true
+    time.value = COUNTDOWN_SECONDS
+    code.value = `${COUNTDOWN_SECONDS}s`
+    stop = every(1000, () => {
+      time.value -= 1
+      if (time.value <= 0) finish()
+      else code.value = `${time.value}s`
+    })
+  })
+
+  /**
+   * Asks for a code for `phone`. An empty number shows `emptyText` and sends nothing;
+   * a tap while a send or a countdown is under way does nothing.
+   */
+  function send(phone: string, emptyText = '手机号不能为空!'): void {
+    if (phone === '') {
+      msgModal(emptyText)
+      return
+    }
+    if (busy.value) return
+    sending.value = true
+    formPost(
+      '/staff/getPhonecode',
+      { phone },
+      {
+        success: (reply) => {
+          sending.value = false
+          if (succeeded(reply)) start()
+        },
+        fail: () => {
+          sending.value = false
+        },
+      },
+    )
+  }
+
+  onBeforeUnmount(() => {
+    stop?.()
+    stop = undefined
+  })
+
+  return { code, time, busy, send }
+}

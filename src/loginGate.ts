@@ -1,0 +1,20 @@
+// The sign-in gate of the home, order and my tabs: called from the tab's show hook,
+// it opens the sign-in page on top while no one is signed in. Going back from the
+// sign-in page shows the tab again, whose show hook then opens it again.
+
+import { navigateTo } from './shell'
+import { navState } from './shell/nav'
+import { signedIn } from './session'
+
+export const loginRoute = 'pages/login/login'
+
+/**
+ * Opens the sign-in page when the session's `token` is empty. Returns true when it
+ * did (or the sign-in page is already open above): the caller's show work stops.
+ */
+export function loginGate(): boolean {
+  if (signedIn()) return false
+  // one sign-in page at a time, even when two shows come close together
+  if (!navState.stack.some((p) => p.route === loginRoute && p.alive)) navigateTo('/' + loginRoute)
+  return true
+}
