@@ -1,8 +1,22 @@
-import { defineConfig } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+// The controls' icon font is ~30 KB gzipped; the app uses only a handful of its
+// icons, which src/shell/icons.css draws instead.
+const lightIcons: Plugin = {
+  name: 'light-icons',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (importer && importer.includes('/vant/es/') && /(^|\/)icon\/index\.css$/.test(source)) {
+      return fileURLToPath(new URL('./src/shell/icons.css', import.meta.url))
+    }
+    return null
+  },
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [lightIcons, vue()],
   base: '/',
   build: {
     outDir: 'dist',

@@ -4,10 +4,14 @@
 import type { Api } from '../server'
 import auth from './auth'
 import samples from './samples'
+import orders from './orders'
+import assign from './assign'
 
 const modules: Array<(api: Api) => void> = [
   auth,
   samples,
+  orders,
+  assign,
 ]
 
 export function registerAll(api: Api): void {
