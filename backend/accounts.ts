@@ -39,6 +39,22 @@ const SHOP_COMPANY = '启航商贸有限公司'
 
 export const SUPPLIER_ID = 'S1001'
 
+/** a staff member of the demo supplier */
+function staffMember(username: string, phone: string, id: string, userName: string): DemoAccount {
+  return {
+    kind: 'SupplierStaff',
+    side: 1,
+    username,
+    password: DEMO_PASSWORD,
+    phone,
+    id,
+    userName,
+    company: SUPPLIER_COMPANY,
+    taxNo: SUPPLIER_TAX_NO,
+    supplierId: SUPPLIER_ID,
+  }
+}
+
 const list: DemoAccount[] = [
   {
     kind: 'Supplier',
@@ -51,54 +67,10 @@ const list: DemoAccount[] = [
     company: SUPPLIER_COMPANY,
     taxNo: SUPPLIER_TAX_NO,
   },
-  {
-    kind: 'SupplierStaff',
-    side: 1,
-    username: 'staff',
-    password: DEMO_PASSWORD,
-    phone: '13800000002',
-    id: 'T2001',
-    userName: '李明',
-    company: SUPPLIER_COMPANY,
-    taxNo: SUPPLIER_TAX_NO,
-    supplierId: SUPPLIER_ID,
-  },
-  {
-    kind: 'SupplierStaff',
-    side: 1,
-    username: 'wangfang',
-    password: DEMO_PASSWORD,
-    phone: '13800000005',
-    id: 'T2002',
-    userName: '王芳',
-    company: SUPPLIER_COMPANY,
-    taxNo: SUPPLIER_TAX_NO,
-    supplierId: SUPPLIER_ID,
-  },
-  {
-    kind: 'SupplierStaff',
-    side: 1,
-    username: 'wangfang2',
-    password: DEMO_PASSWORD,
-    phone: '13800000006',
-    id: 'T2003',
-    userName: '王芳',
-    company: SUPPLIER_COMPANY,
-    taxNo: SUPPLIER_TAX_NO,
-    supplierId: SUPPLIER_ID,
-  },
-  {
-    kind: 'SupplierStaff',
-    side: 1,
-    username: 'zhangwei',
-    password: DEMO_PASSWORD,
-    phone: '13800000007',
-    id: 'T2004',
-    userName: '张伟',
-    company: SUPPLIER_COMPANY,
-    taxNo: SUPPLIER_TAX_NO,
-    supplierId: SUPPLIER_ID,
-  },
+  staffMember('staff', '13800000002', 'T2001', '李明'),
+  staffMember('wangfang', '13800000005', 'T2002', '王芳'),
+  staffMember('wangfang2', '13800000006', 'T2003', '王芳'),
+  staffMember('zhangwei', '13800000007', 'T2004', '张伟'),
   {
     kind: 'MallShopkeeper',
     side: 0,

@@ -1,25 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createBackend, type Backend } from './server'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from './testing'
 
-let be: Backend
-
-beforeAll(async () => {
-  be = await createBackend()
-})
-afterAll(async () => {
-  await be.close()
-})
-beforeEach(() => be.reset())
-
-async function post(p: string, fields: Array<[string, string]>): Promise<any> {
-  const res = await fetch(be.url + p, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
+const t = useTestBackend()
+const post = t.post
 
 const CODES = ['2', '3', '4', '5', '6', '7', '8', '9', '11', '13', '15']
 

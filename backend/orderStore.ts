@@ -10,22 +10,9 @@
 
 import type { Api } from './server'
 import { SUPPLIER_ID } from './accounts'
+import type { GoodsLine } from '../src/orderRecords'
 
 export type Num = string | number
-
-export interface GoodsLine {
-  brand?: string | number | null
-  cotegory?: string | null
-  name?: string | null
-  price?: Num | null
-  /** the quantity; hall rows and bid records send it as `number` */
-  quantity?: Num | null
-  specifications?: string | null
-  sku_id?: string | null
-  sn?: string | null
-  groupid?: string | null
-  ms?: string | null
-}
 
 /** The member's own bid on a bidding order. */
 export interface OwnBid {

@@ -1,25 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createBackend, type Backend } from './server'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from './testing'
 
-let be: Backend
-
-beforeAll(async () => {
-  be = await createBackend()
-})
-afterAll(async () => {
-  await be.close()
-})
-beforeEach(() => be.reset())
-
-async function post(p: string, fields: Array<[string, string]>): Promise<any> {
-  const res = await fetch(be.url + p, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
+const t = useTestBackend()
+const post = t.post
 
 const T = ['token', 'S1001'] as [string, string]
 
@@ -46,7 +30,7 @@ describe('order store', () => {
     // a second acceptance is refused
     expect(await post('/business/receip', [['orderId', '202406020001']])).toMatchObject({ result: false })
 
-    be.reset()
+    t.be.reset()
     expect(await hallIds()).toContain('202406020001')
   })
 
@@ -88,9 +72,9 @@ describe('order store', () => {
     expect(won.list.map((o: { id: unknown }) => String(o.id))).toEqual(['202405150001', '202405150002'])
     const records = await post('/business/biddingList', [['page', '1'], T])
     expect(records.list[0]).toMatchObject({ orderId: '202406010001', status: 0 })
-    const s = await (await fetch(be.url + '/staff/salesStatistics?staffId=T2001')).json()
+    const s = await (await fetch(t.be.url + '/staff/salesStatistics?staffId=T2001')).json()
     expect(s.data.unclean).toMatchObject({ order_income_scorte: '12.35', shop_score: 7.1 })
-    const none = await (await fetch(be.url + '/staff/salesStatistics?staffId=T2002')).json()
+    const none = await (await fetch(t.be.url + '/staff/salesStatistics?staffId=T2002')).json()
     expect(none).not.toHaveProperty('data')
   })
 

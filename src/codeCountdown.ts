@@ -4,13 +4,12 @@
 // request is on its way or the countdown runs, a tap does nothing.
 
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { every, formPost, msgModal, ownedBy, succeeded, usePage } from './shell'
+import { every, formPost, msgModal, succeeded } from './shell'
 
 export const CODE_IDLE = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
 
 export function useCodeCountdown() {
-  const page = usePage()
   /** the button text */
   const code = ref(CODE_IDLE)
   /** the counter; COUNTDOWN_SECONDS means no countdown runs */
@@ -30,7 +29,7 @@ export function useCodeCountdown() {
     code.value = CODE_IDLE
   }
 
-  const start = ownedBy(page, () => {
+  function start(): void {
     stop?.()
     running.value = true
     time.value = COUNTDOWN_SECONDS
@@ -40,7 +39,7 @@ export function useCodeCountdown() {
       if (time.value <= 0) finish()
       else code.value = `${time.value}s`
     })
-  })
+  }
 
   /**
    * Asks for a code for `phone`. An empty number shows `emptyText` and sends nothing;

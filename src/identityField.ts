@@ -44,7 +44,7 @@ const EXCEPTIONS: Array<[string, string, IdentityCase]> = [
 ]
 
 /** The case of `path` as sent from the page `page` (a route such as "pages/bidding/bidding"). */
-export function identityCase(path: string, page = ''): IdentityCase {
+function identityCase(path: string, page = ''): IdentityCase {
   const ex = EXCEPTIONS.find(([p, r]) => p === path && r === page)
   if (ex) return ex[2]
   if (NONE.includes(path)) return 'none'
@@ -67,4 +67,10 @@ export function identityField(path: string, page = '', value?: boolean): Account
 export function accountEntry(path: string, page = '', value?: boolean): [AccountFieldName, string] | null {
   const name = identityField(path, page, value)
   return name ? [name, storedText('token')] : null
+}
+
+/** The account field as request fields to put in place: one entry, or none where the path carries none. */
+export function accountFields(path: string, page = '', value?: boolean): Array<[AccountFieldName, string]> {
+  const entry = accountEntry(path, page, value)
+  return entry ? [entry] : []
 }

@@ -4,7 +4,6 @@
 
 import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
 import type { PageHooks, PageInstance, Query } from './nav'
-import { withPage } from './nav'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -38,12 +37,3 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onNavigationBarButtonTap = (fn: () => void) => register('titleBarButton', fn)
-
-/**
- * Wraps an event handler so that what it starts (requests, timers) belongs to this
- * page even when it runs while another page is on screen.
- */
-export function ownedBy<A extends unknown[], R>(page: PageInstance | undefined, fn: (...a: A) => R): (...a: A) => R {
-  if (!page) return fn
-  return (...a: A) => withPage(page, () => fn(...a))
-}

@@ -13,7 +13,7 @@ import {
   visiblePage,
   type PageInstance,
 } from './nav'
-import { ownerGuard } from './owner'
+import { bound, ownerGuard } from './owner'
 
 // Mount every page as soon as it is opened and record what its hooks see.
 const events: string[] = []
@@ -120,6 +120,18 @@ describe('navigation', () => {
     redirectTo('../login/login')
     expect(first.alive).toBe(false)
     expect(navState.stack.map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('lets what a callback starts belong to the page that asked, whatever is on screen', () => {
+    switchTab('/pages/index/index')
+    let startedByCallback: () => boolean = () => false
+    const reply = bound(() => {
+      startedByCallback = ownerGuard()
+    })
+    openAndMount(() => navigateTo('../step/step'))
+    reply()
+    navigateBack()
+    expect(startedByCallback()).toBe(true)
   })
 
   it('drops what a closed page started', () => {

@@ -4,7 +4,7 @@
 
 import { reactive, markRaw, ref, type Ref } from 'vue'
 import { appSettings, isTabRoute, routeEntry, type RouteEntry } from './pageTable'
-import { setOwnerSource } from './owner'
+import { runAs, setOwnerSource } from './owner'
 
 export type Query = Record<string, string>
 
@@ -51,19 +51,8 @@ export function visiblePage(): PageInstance | undefined {
   return navState.tabs.find((t) => t.route === navState.activeTab)
 }
 
-// The page whose hook or event handler runs now owns what it starts; outside of
-// hooks the page on screen does.
-let runningPage: PageInstance | undefined
-export function withPage<T>(p: PageInstance, fn: () => T): T {
-  const before = runningPage
-  runningPage = p
-  try {
-    return fn()
-  } finally {
-    runningPage = before
-  }
-}
-setOwnerSource(() => runningPage ?? visiblePage())
+// Outside of hooks and callbacks, the page on screen owns what is started.
+setOwnerSource(visiblePage)
 
 // ---- routes and queries -------------------------------------------------------
 
@@ -138,7 +127,7 @@ function makeInstance(routePath: string, query: Query): PageInstance {
 function run<T extends unknown[]>(p: PageInstance, fns: Array<(...a: T) => void>, ...args: T): void {
   for (const fn of [...fns]) {
     try {
-      withPage(p, () => fn(...args))
+      runAs(p, () => fn(...args))
     } catch (e) {
       console.error(e)
     }

@@ -1,36 +1,62 @@
-// Which page a request or timer belongs to. A callback that comes back after its
-// page has closed is dropped; tab pages never close, so theirs always land.
+// Which page a request or timer belongs to. The page whose hook or handler runs
+// owns what it starts; a callback runs again as that page, so what the callback
+// starts belongs to the same page. A callback that comes back after its page has
+// closed is dropped; tab pages never close, so theirs always land.
 
 export interface Owned {
   alive: boolean
 }
 
 let source: () => Owned | undefined = () => undefined
+let running: Owned | undefined
 
+/** Where the owner comes from outside of any hook or callback: the page on screen. */
 export function setOwnerSource(fn: () => Owned | undefined): void {
   source = fn
 }
 
-/** Captures the page on screen now; the returned check tells whether it is still open. */
+/** Runs `fn` as the page `owner`. */
+export function runAs<T>(owner: Owned | undefined, fn: () => T): T {
+  const before = running
+  running = owner
+  try {
+    return fn()
+  } finally {
+    running = before
+  }
+}
+
+export function currentOwner(): Owned | undefined {
+  return running ?? source()
+}
+
+/** Captures the owner now; the returned check tells whether it is still open. */
 export function ownerGuard(): () => boolean {
-  const owner = source()
+  const owner = currentOwner()
   return () => (owner ? owner.alive : true)
+}
+
+/** Binds a callback to the owner now: it runs as that page, and not at all once the page has closed. */
+export function bound<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
+  const owner = currentOwner()
+  return (...a: A) => {
+    if (owner && !owner.alive) return
+    runAs(owner, () => fn(...a))
+  }
 }
 
 /** A timer that fires only while the page that set it is still open. */
 export function later(ms: number, fn: () => void): () => void {
-  const guard = ownerGuard()
-  const t = setTimeout(() => {
-    if (guard()) fn()
-  }, ms)
+  const t = setTimeout(bound(fn), ms)
   return () => clearTimeout(t)
 }
 
 /** An interval that stops by itself once the page that set it has closed. */
 export function every(ms: number, fn: () => void): () => void {
   const guard = ownerGuard()
+  const tick = bound(fn)
   const t = setInterval(() => {
-    if (guard()) fn()
+    if (guard()) tick()
     else clearInterval(t)
   }, ms)
   return () => clearInterval(t)

@@ -6,7 +6,7 @@
 
 import { url } from '../settings'
 import { appSettings } from './pageTable'
-import { ownerGuard } from './owner'
+import { bound } from './owner'
 import { pickedFile } from './pickers'
 
 /** A reply as the backend sends it: mostly an ApiReply object, some paths a bare array. */
@@ -58,7 +58,9 @@ function address(path: string): string {
 }
 
 async function exchange(input: string, init: RequestInit, opts: RequestOptions): Promise<void> {
-  const guard = ownerGuard()
+  // bound now, while the asking page is the owner: the callbacks run as that page
+  const success = opts.success && bound(opts.success)
+  const fail = opts.fail && bound(opts.fail)
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), appSettings.networkTimeout)
   let text: string
@@ -67,12 +69,11 @@ async function exchange(input: string, init: RequestInit, opts: RequestOptions):
     text = await res.text()
   } catch (e) {
     clearTimeout(timer)
-    if (opts.fail && guard()) opts.fail(e instanceof Error ? e : new Error(String(e)))
+    fail?.(e instanceof Error ? e : new Error(String(e)))
     return
   }
   clearTimeout(timer)
-  if (!guard() || !opts.success) return
-  opts.success(parseReply(text))
+  success?.(parseReply(text))
 }
 
 export function queryGet(path: string, fields: Fields, opts: RequestOptions = {}): void {

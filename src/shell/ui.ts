@@ -1,8 +1,10 @@
 // Feedback for the pages: the one-button message dialog, the titled modal with
 // confirm and cancel, toasts and loading indicators.
 
-import { showDialog, showConfirmDialog, closeDialog } from 'vant/es/dialog'
+import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import { showToast as vantToast, showLoadingToast, allowMultipleToast } from 'vant/es/toast'
+import { bound } from './owner'
+import { replyMsg, type Reply } from './request'
 import 'vant/es/dialog/style/index'
 import 'vant/es/toast/style/index'
 
@@ -14,6 +16,12 @@ export function msgModal(text: unknown): void {
     confirmButtonText: '确定',
     allowHtml: false,
   }).catch(() => undefined)
+}
+
+/** Shows a reply's `msg` in the one-button dialog; a reply without one shows nothing. */
+export function showReplyMsg(reply: Reply): void {
+  const msg = replyMsg(reply)
+  if (msg !== '') msgModal(msg)
 }
 
 export interface ModalOptions {
@@ -40,10 +48,6 @@ export function showModal(opts: ModalOptions): void {
     () => opts.success?.({ confirm: true, cancel: false }),
     () => opts.success?.({ confirm: false, cancel: true }),
   )
-}
-
-export function closeModals(): void {
-  closeDialog()
 }
 
 // One toast at a time, as on a phone: a new toast or loading indicator replaces the
@@ -80,7 +84,8 @@ export function showToast(opts: ToastOptions): void {
   })
   replace(inst, false)
   if (opts.complete) {
-    const done = opts.complete
+    // runs as the page that showed the toast
+    const done = bound(opts.complete)
     queueMicrotask(() => {
       try {
         done()
