@@ -8,9 +8,9 @@
 // assigned and unassigned, won and lost bids, an order of an unknown mode, remarks
 // holding markup-like text, missing fields, and numbers sent as text or as number.
 
-import type { Api } from './server'
+import type { Api } from './types'
 import { SUPPLIER_ID } from './accounts'
-import type { GoodsLine } from '../src/orderRecords'
+import type { GoodsLine } from '../src/domain/orders/records'
 
 export type Num = string | number
 

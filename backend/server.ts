@@ -9,78 +9,9 @@ import { promises as fs } from 'node:fs'
 import path from 'node:path'
 import { registerAll } from './routes/index'
 
-export interface Received {
-  method: string
-  /** the path only, without the query string */
-  path: string
-  /** form fields in wire order, repeated names kept */
-  fields: Array<[string, string]>
-  files: Array<{ field: string; filename: string; size: number; type: string }>
-  /** request headers, names in lower case */
-  headers: Record<string, string>
-}
+import type { Api, Backend, BackendOptions, Fault, Handler, RawReply, Received, Req } from './types'
 
-export interface Req {
-  method: string
-  path: string
-  fields: Array<[string, string]>
-  /** the first value of a field, or "" */
-  one(name: string): string
-  /** every value of a repeated field, positions kept */
-  all(name: string): string[]
-  files: Received['files']
-  headers: Record<string, string>
-}
-
-export interface RawReply {
-  raw: true
-  status?: number
-  type?: string
-  body: string | Uint8Array
-}
-
-/**
- * A route handler. Its return value (or what its promise resolves to) is the answer:
- * an object or array goes as JSON, a string as text/plain, a RawReply as given.
- */
-export type Handler = (req: Req) => unknown
-
-export interface Api {
-  get(path: string, h: Handler): void
-  post(path: string, h: Handler): void
-  /** any method */
-  any(path: string, h: Handler): void
-  /** state of a route module; `current` goes back to init() on reset() */
-  state<T>(init: () => T): { current: T }
-}
-
-/** drop: never answer (the socket stays open until close); garble: answer "<<not json" with 200 */
-export type Fault = { delay: number } | 'drop' | 'garble'
-
-export interface Backend {
-  port: number
-  /** http://HOST:PORT */
-  url: string
-  received: Received[]
-  last(path: string): Received | undefined
-  calls(path: string): Received[]
-  /** clears received and faults and puts every route module's state back to its start */
-  reset(): void
-  fault(path: string, f: Fault): void
-  clearFaults(): void
-  close(): Promise<void>
-}
-
-export interface BackendOptions {
-  /** 0 = any free port (the default) */
-  port?: number
-  /** default 127.0.0.1 */
-  host?: string
-  /** serve the files of this directory for GET paths that are no API path */
-  staticDir?: string
-  /** one line per request: method, path and status only */
-  log?: (line: string) => void
-}
+export type { Api, Backend, BackendOptions, Fault, Handler, RawReply, Received, Req }
 
 const FORM_LIMIT = 1024 * 1024
 const UPLOAD_LIMIT = 64 * 1024 * 1024

@@ -4,7 +4,7 @@
 // number) and moves with every assignment; an assigned order shows "已分配" in the
 // supply order lists.
 
-import type { Api, Req } from '../server'
+import type { Api, Req } from '../types'
 import { accounts, byId, staffOf, shopkeepersOf, type DemoAccount } from '../accounts'
 import { findOrder, markAssigned, type Order } from '../orderStore'
 

@@ -1,6 +1,6 @@
 // Sign-in by password or SMS code, the SMS code request and the supplier application.
 
-import type { Api, Req } from '../server'
+import type { Api, Req } from '../types'
 import { byLogin, byPhone, SMS_CODE, type DemoAccount } from '../accounts'
 
 export const LOGIN_OK = '登录成功'

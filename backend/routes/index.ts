@@ -1,7 +1,7 @@
 // Route modules of the stand-in backend. Each area module default-exports
 // `(api: Api) => void`; add one import and one entry per module.
 
-import type { Api } from '../server'
+import type { Api } from '../types'
 import auth from './auth'
 import samples from './samples'
 import orders from './orders'

@@ -4,7 +4,7 @@
 // Lists move as the member acts: an accepted or refused order leaves the hall, an
 // accepted one shows up among the accepted orders of its supply mode.
 
-import type { Api, Req } from '../server'
+import type { Api, Req } from '../types'
 import { byId, SUPPLIER_ID } from '../accounts'
 import {
   bidRecord,
@@ -17,7 +17,7 @@ import {
   useOrders,
   type Order,
 } from '../orderStore'
-import { compare, parseDecimal, subtract, ZERO } from '../../src/money'
+import { compare, parseDecimal, subtract, ZERO } from '../../src/domain/money/decimal'
 
 const NOT_SIGNED_IN = { result: false, msg: '请先登录' }
 const NO_ORDER = { result: false, msg: '订单不存在' }

@@ -2,7 +2,7 @@
 // and the system browser show something. Query values are never written into a page
 // unescaped.
 
-import type { Api, RawReply } from '../server'
+import type { Api, RawReply } from '../types'
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

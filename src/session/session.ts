@@ -1,7 +1,7 @@
 // The session: the keys a successful sign-in leaves in storage. Only the sign-in
 // page writes them; sign-out clears the whole storage.
 
-import { setStorageSync, storedFlag, storedText } from './shell/storage'
+import { setStorageSync, storedFlag, storedText } from '../shell/storage'
 
 export const sessionKeys = ['token', 'name', 'fapiao', 'identification_number', 'value', 'vantrel', 'adminId', 'isZgAdmin'] as const
 export type SessionKey = (typeof sessionKeys)[number]

@@ -4,7 +4,7 @@
 // request is on its way or the countdown runs, a tap does nothing.
 
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { every, formPost, msgModal, succeeded } from './shell'
+import { every, formPost, msgModal, succeeded } from '../shell'
 
 export const CODE_IDLE = '获取验证码'
 export const COUNTDOWN_SECONDS = 60

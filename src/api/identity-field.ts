@@ -1,7 +1,7 @@
 // Under which request field a request carries the account id (the session's
 // `token`), by path and, where it matters, by the page that sends it.
 
-import { storedFlag, storedText } from './shell/storage'
+import { storedFlag, storedText } from '../shell/storage'
 
 export type AccountFieldName = 'token' | 'staffId' | 'staff_id'
 /** none: no account field; byKind: token for a supplier's own account, else staffId */

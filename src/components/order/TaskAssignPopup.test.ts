@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import TaskAssignPopup from './TaskAssignPopup.vue'
-import { encodeFields, type Fields } from '../shell/request'
+import { encodeFields, type Fields } from '../../shell/request'
 
 // The shell's requests are held here and answered by each test, in any order.
 interface Sent {
@@ -19,8 +19,8 @@ const h = vi.hoisted(() => ({
   showToast: vi.fn(),
 }))
 
-vi.mock('../shell', async () => {
-  const real = await vi.importActual<typeof import('../shell/request')>('../shell/request')
+vi.mock('../../shell', async () => {
+  const real = await vi.importActual<typeof import('../../shell/request')>('../../shell/request')
   return {
     formPost: (path: string, fields: Fields, opts: Omit<Sent, 'path' | 'fields'> = {}) => {
       h.sent.push({ path, fields, ...opts })

@@ -1,6 +1,6 @@
 // The four kinds of account, told from the session's stored flags.
 
-import { storedFlag } from './shell/storage'
+import { storedFlag } from '../shell/storage'
 
 export type AccountKind = 'Supplier' | 'SupplierStaff' | 'MallShopkeeper' | 'ShopkeeperAdmin'
 

@@ -2,9 +2,9 @@
 // follows. Replies are read defensively: any field may be missing, null, a number
 // sent as text or a text sent as number; what a card shows of it is always text.
 
-import { parseDecimal, compare, sumText, ZERO } from './money'
-import { route } from './shell/nav'
-export { orderContactPhone } from './settings'
+import { parseDecimal, compare, sumText, ZERO } from '../money/decimal'
+import { route } from '../../shell/nav'
+export { orderContactPhone } from '../../settings'
 
 /** A number as the backend sends it: as text or as number. */
 export type Amount = string | number

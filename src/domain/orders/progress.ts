@@ -3,8 +3,8 @@
 // supply order lists, and the reading of the progress, staff and assignment records.
 // Replies are read defensively; codes and flags compare by numeric value.
 
-import type { Fields } from './shell'
-import { codeOf, isRecord, records, text } from './orderRecords'
+import type { Fields } from '../../shell'
+import { codeOf, isRecord, records, text } from './records'
 
 // ---- step codes -------------------------------------------------------------------
 

@@ -2,9 +2,9 @@
 // it opens the sign-in page on top while no one is signed in. Going back from the
 // sign-in page shows the tab again, whose show hook then opens it again.
 
-import { navigateTo } from './shell'
-import { navState } from './shell/nav'
-import { signedIn } from './session'
+import { navigateTo } from '../shell'
+import { navState } from '../shell/nav'
+import { signedIn } from '../session/session'
 
 export const loginRoute = 'pages/login/login'
 

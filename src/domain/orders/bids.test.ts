@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bidFields, bidProblem } from './bidCheck'
+import { bidFields, bidProblem } from './bids'
 
 const withOffers = { min: [{ totalPrice: '900' }, { totalPrice: 950 }], bidding_range: 10, amount: '1000' }
 const noOffers = { min: [], amount: 800, bidding_range: '10' }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync } from './shell/storage'
+import { getStorageSync, setStorageSync } from '../shell/storage'
 import { readSession, signedIn, writeSessionFromSignIn, type SignInMode } from './session'
-import { accountKind, kindOf, sideOfRole } from './accountKind'
+import { accountKind, kindOf, sideOfRole } from './account-kind'
 
 const supplierData = { staffId: 'S1001', token: 'S1001-code', name: '华信办公', identification_number: '9111A' }
 const staffData = { staff_id: 'T2001', userName: '李明', name: '华信办公', businessInfor: { identification_number: '9111A' } }

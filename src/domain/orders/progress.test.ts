@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeFields } from './shell/request'
+import { encodeFields } from '../../shell/request'
 import {
   ACCEPT_TABS,
   CORE_STEP_LIST,
@@ -17,7 +17,7 @@ import {
   stepTitle,
   taskAssignment,
   type RowPick,
-} from './progressSteps'
+} from './progress'
 
 /** The wire form of a body as [name, value] pairs, repeated names kept. */
 function wire(fields: Parameters<typeof encodeFields>[0]): Array<[string, string]> {

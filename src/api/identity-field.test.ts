@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setStorageSync } from './shell/storage'
-import { accountEntry, identityField } from './identityField'
+import { setStorageSync } from '../shell/storage'
+import { accountEntry, identityField } from './identity-field'
 
 beforeEach(() => localStorage.clear())
 

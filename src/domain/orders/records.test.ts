@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { splitUrl } from './shell/nav'
+import { splitUrl } from '../../shell/nav'
 import {
   bidStateText,
   codeOf,
@@ -17,7 +17,7 @@ import {
   progressRoute,
   text,
   unsettledTotal,
-} from './orderRecords'
+} from './records'
 
 // what a card shows: flowing text, a run of blanks as one, no leading blank
 const shown = (s: string) => s.replace(/\s+/g, ' ').trim()

@@ -3,9 +3,9 @@
 // 0.1, a bid of 12.5 goes. A price that is not a decimal number is refused by the
 // check that refuses an empty one.
 
-import { compare, parseDecimal, subtract, ZERO, type Decimal } from './money'
-import { goodsOf, isRecord, lowestOffers, text } from './orderRecords'
-import type { Fields } from './shell/request'
+import { compare, parseDecimal, subtract, ZERO, type Decimal } from '../money/decimal'
+import { goodsOf, isRecord, lowestOffers, text } from './records'
+import type { Fields } from '../../shell/request'
 
 export const BID_MSG = {
   aboveLowest: '输入金额需小于最低价',

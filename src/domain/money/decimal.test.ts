@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, compare, decimalText, isBlank, parseDecimal, subtract, sumText } from './money'
+import { add, compare, decimalText, isBlank, parseDecimal, subtract, sumText } from './decimal'
 
 const d = (v: unknown) => {
   const x = parseDecimal(v)
