@@ -2,8 +2,8 @@
 // registers its load, show, hide, unload, pull-down refresh, reach-bottom and
 // title-bar-button work here. The page frame provides the page instance.
 
-import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
-import type { PageHooks, PageInstance, Query } from './nav'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, provide, type ComputedRef, type InjectionKey } from 'vue'
+import { visiblePage, type PageHooks, type PageInstance, type Query } from './nav'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -37,3 +37,9 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onNavigationBarButtonTap = (fn: () => void) => register('titleBarButton', fn)
+
+/** Whether the page this component belongs to is the page on screen (always true outside a page). */
+export function usePageOnScreen(): ComputedRef<boolean> {
+  const page = usePage()
+  return computed(() => !page || visiblePage() === page)
+}

@@ -9,11 +9,12 @@ export {
   onReachBottom,
   onNavigationBarButtonTap,
   usePage,
+  usePageOnScreen,
 } from './hooks'
 export { getStorageSync, setStorageSync, clearStorageSync, storedFlag, storedText, truthy } from './storage'
 export { queryGet, formPost, uploadFile, refused, succeeded, replyMsg, type Reply, type Fields } from './request'
 export { msgModal, showReplyMsg, showModal, showToast, showLoading, hideLoading } from './ui'
 export { chooseImage, chooseVideo, pickedFile } from './pickers'
 export { openInBrowser, getPushClientId, getWindowHeight, log, maskAddress, isWebAddress } from './device'
-export { later, every, latestOnly } from './owner'
+export { later, every, latestOnly, currentRoute } from './owner'
 export { url } from '../settings'

@@ -77,3 +77,9 @@ export function latestOnly() {
     },
   }
 }
+
+/** The route of the page that owns what runs now ("" outside any page). */
+export function currentRoute(): string {
+  const owner = currentOwner() as (Owned & { route?: string }) | undefined
+  return owner?.route ?? ''
+}

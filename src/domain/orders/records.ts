@@ -75,58 +75,8 @@ export interface HallOrder {
   address?: string | null
 }
 
-// ---- reading replies --------------------------------------------------------------
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** A field for showing: "" when missing or null (or not a plain value), else its text. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
-  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v)
-  return ''
-}
-
-/** A reply field that should hold a list of records: its records, else none. */
-export function records<T = Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
-}
-
-/** The rows of a list reply (`list`), none when the reply is not shaped so. */
-export function listOf<T = Record<string, unknown>>(reply: unknown): T[] {
-  return isRecord(reply) ? records<T>(reply.list) : []
-}
-
-/** The record of a reply's `data`, undefined when there is none. */
-export function dataOf<T = Record<string, unknown>>(reply: unknown): T | undefined {
-  return isRecord(reply) && isRecord(reply.data) ? (reply.data as T) : undefined
-}
-
-/**
- * A code or flag compared by numeric value: 1 and "1" are 1; "", null, booleans
- * and other texts are no code.
- */
-export function codeOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string') {
-    const d = parseDecimal(v)
-    return d ? Number(v.trim()) : undefined
-  }
-  return undefined
-}
-
-/** A flag as the backend sends it (true, 1, "1", "true"); 0, "0", "false", "" are false. */
-export function flagOf(v: unknown): boolean {
-  if (typeof v === 'string') {
-    const t = v.trim()
-    if (t === '' || t === 'false') return false
-    const c = codeOf(t)
-    return c === undefined ? true : c !== 0
-  }
-  return Boolean(v)
-}
+export { isRecord, text, records, listOf, dataOf, codeOf, flagOf } from '../read'
+import { isRecord, text, records, codeOf, flagOf } from '../read'
 
 // ---- goods lines ----------------------------------------------------------------
 

@@ -1,0 +1,20 @@
+// What a member is told when an action does not go through: a refusal shows the
+// backend's text in the one-button dialog; a failed or timed-out transfer after a
+// tap shows a toast, keeps what was typed and frees the control. Loads that run on
+// their own stay quiet and use neither.
+import { msgModal, showToast } from '../shell'
+
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+
+export function tellRefused(msg: string): void {
+  msgModal(msg)
+}
+
+export function tellNetworkFailure(): void {
+  showToast({ title: NETWORK_TEXT, icon: 'none', duration: 2000 })
+}
+
+/** Handlers that tell the member about a refusal and a failed transfer. */
+export function told(): { refused: (msg: string) => void; failed: () => void } {
+  return { refused: tellRefused, failed: tellNetworkFailure }
+}

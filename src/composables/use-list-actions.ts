@@ -1,0 +1,54 @@
+// Actions on the rows of one list (accept, refuse, assign, ship, confirm): one at a
+// time for the whole list. While an action is on its way, and until the list has
+// reloaded after it, no other action of the list starts, so a second tap never lands
+// on the row that the reload moved under the finger. A refusal shows the backend's
+// text ("操作失败" where it gave none), a failed transfer the network toast; either
+// frees the list at once.
+import { computed, ref } from 'vue'
+import type { Handlers } from '../api/http'
+import { tellNetworkFailure, tellRefused } from './use-feedback'
+
+export interface ActionRun<T> {
+  /** the row the action is on (an order id); shows as busy */
+  key: string
+  /** sends the request with these handlers */
+  send: (h: Handlers<T>) => void
+  /** the backend took it; call `release` once the list has reloaded (or at once) */
+  succeeded: (value: T, release: () => void) => void
+  /** after a refusal or a failed transfer has been told */
+  ended?: () => void
+}
+
+export function useListActions() {
+  const busyKey = ref<string | null>(null)
+  const busy = computed(() => busyKey.value !== null)
+
+  function isBusy(key: string): boolean {
+    return busyKey.value === key
+  }
+
+  /** Starts an action unless another one of the list is on its way; false when refused to start. */
+  function run<T>(a: ActionRun<T>): boolean {
+    if (busyKey.value !== null) return false
+    busyKey.value = a.key
+    const release = () => {
+      if (busyKey.value === a.key) busyKey.value = null
+    }
+    a.send({
+      ok: (v) => a.succeeded(v, release),
+      refused: (msg) => {
+        release()
+        tellRefused(msg)
+        a.ended?.()
+      },
+      failed: () => {
+        release()
+        tellNetworkFailure()
+        a.ended?.()
+      },
+    })
+    return true
+  }
+
+  return { busy, busyKey, isBusy, run }
+}

@@ -1,0 +1,98 @@
+// One list of rows loaded from the backend page by page, as a small state machine:
+// idle → loading → done | error. A replacing reload asks page 1 and supersedes any
+// load on its way (its reply is dropped); `more` asks the next page and appends it,
+// one load at a time; the page counter moves only on a non-empty reply; a reply that
+// carries no rows at all (`rows` undefined: no `list`, garbled text) keeps the rows.
+// With `pullDown` the page's pull-down refresh reloads and stops its indicator; with
+// `reachBottom` the page's reach-bottom event loads the next page.
+import { ref, shallowRef, type Ref } from 'vue'
+import { latestOnly, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '../shell'
+import type { Handlers, ListPage } from '../api/http'
+
+export type { ListPage }
+
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface ReplyListOptions<Row> {
+  /** sends the request for page `page`; the API function's handlers are given */
+  fetch: (page: number, h: Handlers<ListPage<Row>>) => void
+  /** reload on the page's pull-down refresh and stop its indicator after */
+  pullDown?: boolean
+  /** load the next page on the page's reach-bottom event */
+  reachBottom?: boolean
+}
+
+export interface ReplyList<Row> {
+  rows: Ref<Row[]>
+  state: Ref<ListState>
+  /** the last page that answered with rows (0 before any) */
+  page: Ref<number>
+  total: Ref<number | undefined>
+  /** replaces the rows with page 1; `done` runs once that load has ended, whatever its outcome */
+  reload: (done?: () => void) => void
+  /** appends the next page; nothing while a load is on its way */
+  more: (done?: () => void) => void
+  /** empties the list and drops any load on its way */
+  clear: () => void
+}
+
+export function useReplyList<Row>(opts: ReplyListOptions<Row>): ReplyList<Row> {
+  const rows = shallowRef<Row[]>([]) as Ref<Row[]>
+  const state = ref<ListState>('idle')
+  const page = ref(0)
+  const total = ref<number | undefined>()
+  const ticket = latestOnly()
+
+  function run(target: number, replace: boolean, done?: () => void): void {
+    const t = ticket.next()
+    state.value = 'loading'
+    opts.fetch(target, {
+      ok: (p) => {
+        if (!ticket.isCurrent(t)) return
+        if (p.total !== undefined) total.value = p.total
+        if (p.rows !== undefined) {
+          if (replace) {
+            rows.value = p.rows
+            page.value = p.rows.length ? 1 : 0
+          } else if (p.rows.length) {
+            rows.value = [...rows.value, ...p.rows]
+            page.value = target
+          }
+        }
+        state.value = 'done'
+      },
+      refused: () => {
+        if (ticket.isCurrent(t)) state.value = 'done'
+      },
+      failed: () => {
+        if (ticket.isCurrent(t)) state.value = 'error'
+      },
+      settled: () => done?.(),
+    })
+  }
+
+  function reload(done?: () => void): void {
+    run(1, true, done)
+  }
+
+  function more(done?: () => void): void {
+    if (state.value === 'loading') {
+      done?.()
+      return
+    }
+    run(page.value + 1, false, done)
+  }
+
+  function clear(): void {
+    ticket.next()
+    rows.value = []
+    page.value = 0
+    total.value = undefined
+    state.value = 'idle'
+  }
+
+  if (opts.pullDown) onPullDownRefresh(() => reload(() => stopPullDownRefresh()))
+  if (opts.reachBottom) onReachBottom(() => more())
+
+  return { rows, state, page, total, reload, more, clear }
+}
