@@ -84,12 +84,12 @@ function headerParam(value: string, name: string): string | undefined {
 
 interface Multipart {
   fields: Array<[string, string]>
-  files: Received['files']
+  files: Req['files']
 }
 
 export function parseMultipart(body: Buffer, boundary: string): Multipart {
   const fields: Array<[string, string]> = []
-  const files: Received['files'] = []
+  const files: Req['files'] = []
   const delim = Buffer.from('--' + boundary)
   const next = Buffer.from('\r\n--' + boundary)
   let pos = body.indexOf(delim)
@@ -120,7 +120,7 @@ export function parseMultipart(body: Buffer, boundary: string): Multipart {
     }
     const field = headerParam(disposition, 'name') ?? ''
     const filename = headerParam(disposition, 'filename')
-    if (filename !== undefined) files.push({ field, filename, size: content.length, type })
+    if (filename !== undefined) files.push({ field, filename, size: content.length, type, data: Uint8Array.from(content) })
     else fields.push([field, content.toString('utf8')])
   }
   return { fields, files }
@@ -264,7 +264,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     }
 
     let fields: Array<[string, string]> = []
-    let files: Received['files'] = []
+    let files: Req['files'] = []
     let tooLarge = false
     const type = (headers['content-type'] ?? '').toLowerCase()
     if (method === 'GET' || method === 'HEAD') {
@@ -285,7 +285,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
       }
     }
 
-    received.push({ method, path: p, fields, files, headers })
+    received.push({ method, path: p, fields, files: files.map(({ data: _data, ...f }) => f), headers })
 
     if (tooLarge) {
       res.setHeader('connection', 'close')

@@ -19,7 +19,8 @@ export interface Req {
   one(name: string): string
   /** every value of a repeated field, positions kept */
   all(name: string): string[]
-  files: Received['files']
+  /** the file parts, with their content */
+  files: Array<Received['files'][number] & { data: Uint8Array }>
   headers: Record<string, string>
 }
 

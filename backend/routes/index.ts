@@ -6,12 +6,14 @@ import auth from './auth'
 import samples from './samples'
 import orders from './orders'
 import assign from './assign'
+import uploads from './uploads'
 
 const modules: Array<(api: Api) => void> = [
   auth,
   samples,
   orders,
   assign,
+  uploads,
 ]
 
 export function registerAll(api: Api): void {
