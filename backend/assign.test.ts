@@ -52,13 +52,26 @@ describe('progress and assignment', () => {
     ['an unknown order', opening('nope', [LI]), '订单不存在'],
   ])('refuses %s', async (_, body, msg) => {
     expect(await post('/business/opening', body)).toEqual({ result: false, msg })
-    const list = await post('/business/biddingSuccess', [['page', '1'], ['token', 'S1001'], ['mold', '1'], ['status', '1']])
+    const list = await post('/business/biddingSuccess', [
+      ['page', '1'],
+      ['token', 'S1001'],
+      ['mold', '1'],
+      ['status', '1'],
+    ])
     expect(list.list.find((o: { id: string }) => o.id === '202405200001').fenpei).toBe(false)
   })
 
   it('records the holders and marks the order assigned', async () => {
-    expect(await post('/business/opening', opening('202405200001', [LI, undefined, WANG2], '备注'))).toEqual({ result: true, msg: '分配成功' })
-    const list = await post('/business/biddingSuccess', [['page', '1'], ['token', 'S1001'], ['mold', '1'], ['status', '1']])
+    expect(await post('/business/opening', opening('202405200001', [LI, undefined, WANG2], '备注'))).toEqual({
+      result: true,
+      msg: '分配成功',
+    })
+    const list = await post('/business/biddingSuccess', [
+      ['page', '1'],
+      ['token', 'S1001'],
+      ['mold', '1'],
+      ['status', '1'],
+    ])
     expect(list.list.find((o: { id: string }) => o.id === '202405200001').fenpei).toBe(true)
     const p = await post('/business/currentProgress', [['id', '202405200001']])
     expect(p.data.find((e: { item: unknown }) => String(e.item) === '4').staffname).toBe('王芳')

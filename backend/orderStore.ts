@@ -123,7 +123,15 @@ const PRINTER: GoodsLine = {
   specifications: '黑白 A4',
   sku_id: 'SKU-1136',
 }
-const PAPER: GoodsLine = { brand: '晨光', cotegory: '复印纸', name: 'A4 70g', price: '25.5', quantity: 40, specifications: '500张/包', sku_id: 'SKU-A470' }
+const PAPER: GoodsLine = {
+  brand: '晨光',
+  cotegory: '复印纸',
+  name: 'A4 70g',
+  price: '25.5',
+  quantity: 40,
+  specifications: '500张/包',
+  sku_id: 'SKU-A470',
+}
 
 function line(l: GoodsLine, extra: Partial<GoodsLine> = {}): GoodsLine {
   return { ...l, ...extra }

@@ -79,7 +79,10 @@ describe('order store', () => {
   })
 
   it('answers nothing of the supplier paths for another account', async () => {
-    const r = await post('/business/orderHall', [['page', '1'], ['token', 'T2001']])
+    const r = await post('/business/orderHall', [
+      ['page', '1'],
+      ['token', 'T2001'],
+    ])
     expect(r).toMatchObject({ result: false, list: [] })
   })
 })

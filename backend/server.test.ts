@@ -59,12 +59,24 @@ describe('recording', () => {
     const get = be.last('/nowhere')!
     expect(get.method).toBe('GET')
     expect(get.path).toBe('/nowhere')
-    expect(get.fields).toEqual([['b', '2'], ['a', '1'], ['a', ''], ['a', 'x&y=z'], ['c', '王']])
+    expect(get.fields).toEqual([
+      ['b', '2'],
+      ['a', '1'],
+      ['a', ''],
+      ['a', 'x&y=z'],
+      ['c', '王'],
+    ])
 
     const p = be.last('/business/register')!
     expect(p.method).toBe('POST')
     expect(p.headers['content-type']).toBe('application/x-www-form-urlencoded')
-    expect(p.fields).toEqual([['people', 'A'], ['post', ''], ['people', ''], ['people', 'C'], ['tel', '1 2']])
+    expect(p.fields).toEqual([
+      ['people', 'A'],
+      ['post', ''],
+      ['people', ''],
+      ['people', 'C'],
+      ['tel', '1 2'],
+    ])
     expect(be.received.map((r) => r.path)).toEqual(['/nowhere', '/business/register'])
     expect(be.calls('/nowhere')).toHaveLength(1)
   })
@@ -85,14 +97,21 @@ describe('recording', () => {
     expect(res.status).toBe(404)
     const r = be.last('/nowhere/upload')!
     expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
-    expect(r.fields).toEqual([['user', 'test'], ['after', 'a "quoted"\r\nline']])
+    expect(r.fields).toEqual([
+      ['user', 'test'],
+      ['after', 'a "quoted"\r\nline'],
+    ])
     expect(r.files).toEqual([{ field: 'filePath', filename: '签收单.png', size: 1234, type: 'image/png' }])
   })
 
   it('answers a CORS preflight and marks replies for any origin', async () => {
     const pre = await fetch(be.url + '/staff/login', {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     })
     expect(pre.status).toBe(204)
     expect(pre.headers.get('access-control-allow-origin')).toBe('*')
@@ -137,12 +156,34 @@ describe('faults', () => {
 
   it('reset clears the record and the faults and restores route state', async () => {
     const application = [
-      'password=p', 'username=某某科技有限公司', 'invoice_title=某某科技', 'identification_number=9111',
-      'bank_name=城东支行', 'bank_branch=', 'bank_account=6222', 'legal_person=张三', 'mobile=13912340000',
-      'address=北京', 'warehouse_address1=仓库1', 'warehouse_address2=仓库2', 'product_tray=品牌',
-      'business_sn=类目', 'business_category=类别', 'business_class=品目',
-      'people=甲', 'people=乙', 'people=丙', 'post=经理', 'post=主管', 'post=专员',
-      'workpost=销售', 'workpost=采购', 'workpost=财务', 'tel=1', 'tel=2', 'tel=3',
+      'password=p',
+      'username=某某科技有限公司',
+      'invoice_title=某某科技',
+      'identification_number=9111',
+      'bank_name=城东支行',
+      'bank_branch=',
+      'bank_account=6222',
+      'legal_person=张三',
+      'mobile=13912340000',
+      'address=北京',
+      'warehouse_address1=仓库1',
+      'warehouse_address2=仓库2',
+      'product_tray=品牌',
+      'business_sn=类目',
+      'business_category=类别',
+      'business_class=品目',
+      'people=甲',
+      'people=乙',
+      'people=丙',
+      'post=经理',
+      'post=主管',
+      'post=专员',
+      'workpost=销售',
+      'workpost=采购',
+      'workpost=财务',
+      'tel=1',
+      'tel=2',
+      'tel=3',
     ].join('&')
     expect(await (await post('/business/register', application)).json()).toMatchObject({ result: true })
     // the same mobile number applies only once
@@ -159,19 +200,38 @@ describe('faults', () => {
 describe('supplier application', () => {
   type Fields = Array<[string, string]>
   const complete: Fields = [
-    ['password', 'p'], ['username', 'u'], ['invoice_title', 'i'], ['identification_number', 'n'], ['bank_name', 'b'],
-    ['bank_branch', ''], ['bank_account', 'a'], ['legal_person', 'l'], ['mobile', '13912340001'], ['address', 'd'],
-    ['warehouse_address1', 'w1'], ['warehouse_address2', 'w2'], ['product_tray', 'p'], ['business_sn', 's'],
-    ['business_category', 'c'], ['business_class', 'k'],
+    ['password', 'p'],
+    ['username', 'u'],
+    ['invoice_title', 'i'],
+    ['identification_number', 'n'],
+    ['bank_name', 'b'],
+    ['bank_branch', ''],
+    ['bank_account', 'a'],
+    ['legal_person', 'l'],
+    ['mobile', '13912340001'],
+    ['address', 'd'],
+    ['warehouse_address1', 'w1'],
+    ['warehouse_address2', 'w2'],
+    ['product_tray', 'p'],
+    ['business_sn', 's'],
+    ['business_category', 'c'],
+    ['business_class', 'k'],
     ...['people', 'post', 'workpost', 'tel'].flatMap((n) => [1, 2, 3].map((i): [string, string] => [n, `${n}${i}`])),
   ]
-  const set = (name: string, value: string) => (f: Fields): Fields => f.map(([k, v]) => [k, k === name ? value : v])
+  const set =
+    (name: string, value: string) =>
+    (f: Fields): Fields =>
+      f.map(([k, v]) => [k, k === name ? value : v])
 
   it.each([
     ['a required field empty', set('legal_person', ''), '法人代表不能为空'],
     ['an invalid mobile number', set('mobile', '10912340000'), '联系电话不合法'],
     ['a contact without its third telephone', (f: Fields) => f.filter(([k, v]) => !(k === 'tel' && v === 'tel3')), '联系人3电话不能为空'],
-    ['an empty second contact name', (f: Fields) => f.map(([k, v]): [string, string] => [k, v === 'people2' ? '' : v]), '联系人2姓名不能为空'],
+    [
+      'an empty second contact name',
+      (f: Fields) => f.map(([k, v]): [string, string] => [k, v === 'people2' ? '' : v]),
+      '联系人2姓名不能为空',
+    ],
   ])('refuses %s', async (_what, change, msg) => {
     const res = await post('/business/register', new URLSearchParams(change(complete)).toString())
     expect(await res.json()).toEqual({ result: false, msg })
@@ -235,7 +295,12 @@ describe('sign-in', () => {
     ['admin by code', '/staff/loginBycode', '13800000004', SMS_CODE, '0', adminData],
   ])('%s', async (_what, p, username, secret, loginType, data) => {
     const key = p === '/staff/login' ? 'password' : 'code'
-    const qs = new URLSearchParams([['username', username], [key, secret], ['loginType', loginType], ['platformId', '']])
+    const qs = new URLSearchParams([
+      ['username', username],
+      [key, secret],
+      ['loginType', loginType],
+      ['platformId', ''],
+    ])
     const reply = await (await fetch(`${be.url}${p}?${qs}`)).json()
     // exactly these keys: no staff_id for the supplier, no isZgAdmin after an SMS sign-in
     expect(reply).toEqual({ result: true, msg: '登录成功', data })
@@ -253,7 +318,12 @@ describe('sign-in', () => {
     const isPost = p.startsWith('POST ')
     const pathOnly = p.replace('POST ', '')
     const key = pathOnly === '/staff/login' ? 'password' : 'code'
-    const qs = new URLSearchParams([['username', username], [key, secret], ['loginType', loginType], ['platformId', 'cid']])
+    const qs = new URLSearchParams([
+      ['username', username],
+      [key, secret],
+      ['loginType', loginType],
+      ['platformId', 'cid'],
+    ])
     const res = isPost ? await post(pathOnly, qs.toString()) : await fetch(`${be.url}${pathOnly}?${qs}`)
     const reply = await res.json()
     expect(reply.result).toBe(false)

@@ -202,8 +202,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     if (!p.startsWith('/') || p.includes('?')) throw new Error(`route path must be a bare path: ${p}`)
     let m = routes.get(p)
     if (!m) routes.set(p, (m = new Map()))
-    if (m.has(method) || (method === '*' && m.size > 0) || m.has('*'))
-      throw new Error(`route registered twice: ${method} ${p}`)
+    if (m.has(method) || (method === '*' && m.size > 0) || m.has('*')) throw new Error(`route registered twice: ${method} ${p}`)
     m.set(method, h)
   }
 
@@ -321,7 +320,9 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
         if (status !== undefined) opts.log?.(`${req.method} ${new URL(req.url ?? '/', 'http://stand-in').pathname} ${status}`)
       },
       (e: unknown) => {
-        opts.log?.(`${req.method} ${new URL(req.url ?? '/', 'http://stand-in').pathname} failed: ${e instanceof Error ? e.message : String(e)}`)
+        opts.log?.(
+          `${req.method} ${new URL(req.url ?? '/', 'http://stand-in').pathname} failed: ${e instanceof Error ? e.message : String(e)}`,
+        )
         if (!res.headersSent && !res.destroyed) sendJson(res, 500, { result: false, msg: '服务器错误' })
         else res.destroy()
       },
@@ -347,7 +348,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     url: `http://${shownHost}:${port}`,
     received,
     last: (p) => {
-      for (let i = received.length - 1; i >= 0; i--) if (received[i].path === p) return received[i]
+      for (let i = received.length - 1; i >= 0; i--) if (received[i]?.path === p) return received[i]
       return undefined
     },
     calls: (p) => received.filter((r) => r.path === p),

@@ -6,6 +6,9 @@ import { createBackend, type Backend } from './server'
 export interface TestBackend {
   be: Backend
   /** a form POST with the fields in this order; the reply parsed as JSON */
+  // The backend tests read replies field by field at any depth; `unknown` would need a
+  // cast at every step of each assertion.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   post(path: string, fields: Array<[string, string]>): Promise<any>
 }
 

@@ -73,4 +73,3 @@ export interface BackendOptions {
   /** one line per request: method, path and status only */
   log?: (line: string) => void
 }
-

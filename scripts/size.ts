@@ -31,7 +31,7 @@ function closure(key: string, seen = new Set<string>()): Set<string> {
   return seen
 }
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!
+const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry)!
 const first = closure(entryKey)
 if (manifest[HOME]) closure(HOME, first)
 const firstTotal = [...first].reduce((s, f) => s + gz(f), 0)

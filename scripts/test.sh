@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every test: type check, unit tests, browser tests in headless Chromium against
+# Runs every test: type check, lint and format check, unit tests, browser tests in headless Chromium against
 # the stand-in backend, and the size report. Installs Chromium and a CJK font through
 # apt-get when they are missing and this runs as root.
 set -euo pipefail
@@ -30,8 +30,11 @@ fi
 
 [ -d node_modules ] || npm ci
 
-echo "== type check"
-npx vue-tsc --noEmit -p tsconfig.json
+echo "== type check (app, Node code, browser tests)"
+npx vue-tsc -b
+echo "== lint and format"
+npx eslint .
+npx prettier --check . --log-level warn
 echo "== unit tests"
 npx vitest run
 echo "== browser tests"

@@ -1,10 +1,10 @@
 // App settings, fixed at build time from VITE_* variables, with the defaults that
 // talk to the stand-in backend. See README for the list.
 
-const env = import.meta.env as Record<string, string | undefined>
+type SettingName = Exclude<keyof ImportMetaEnv, 'BASE_URL' | 'MODE' | 'DEV' | 'PROD' | 'SSR'>
 
-function setting(name: string, fallback: string): string {
-  const v = env[name]
+function setting(name: SettingName, fallback: string): string {
+  const v = import.meta.env[name]
   return v === undefined ? fallback : v
 }
 

@@ -82,8 +82,8 @@ function seedProgress(id: string): StepProgress[] {
   }
 }
 
-function isBlank(v: string): boolean {
-  return v.trim() === ''
+function isBlank(v: string | undefined): boolean {
+  return v === undefined || v.trim() === ''
 }
 
 function codeOf(text: string): number | undefined {
@@ -104,8 +104,8 @@ function progressReply(list: StepProgress[]): Array<Record<string, unknown>> {
     opening_time: s.opening_time,
     staffname: s.holder?.name ?? '',
   }))
-  if (data.length) {
-    const first: Record<string, unknown> = data[0]
+  const first: Record<string, unknown> | undefined = data[0]
+  if (first) {
     first.staffList = list
       .filter((s) => s.holder)
       .map((s) => ({ item: s.item, staffname: s.holder!.name, id: s.holder!.id, overtime: Boolean(s.overtime) }))
@@ -126,8 +126,7 @@ function assignmentProblem(o: Order, list: StepProgress[], req: Req): string | u
   const withNames = req.fields.some(([k]) => k === 'staffname')
   const names = req.all('staffname')
   const codes = numbers.map(codeOf)
-  if (!codes.length || codes.some((c) => c === undefined || !TITLES[c]) || new Set(codes).size !== codes.length)
-    return '任务信息有误'
+  if (!codes.length || codes.some((c) => c === undefined || !TITLES[c]) || new Set(codes).size !== codes.length) return '任务信息有误'
   if (staff.length !== codes.length || (withNames && names.length !== codes.length)) return '员工信息不完整'
   const people = assignable(o)
   for (let i = 0; i < codes.length; i++) {
@@ -168,7 +167,7 @@ export default function assign(api: Api): void {
   api.post('/business/staffList', (req) => {
     const token = req.one('token')
     const me = byId(token !== '' ? token : req.one('staffId'))
-    let staff: Array<Readonly<DemoAccount>> = []
+    let staff: Array<Readonly<DemoAccount>>
     if (me?.kind === 'Supplier') staff = staffOf(me.id)
     else if (me?.kind === 'SupplierStaff') staff = staffOf(me.supplierId ?? '')
     else if (me) staff = shopkeepersOf(me.adminUserId ?? '')

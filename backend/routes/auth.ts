@@ -83,8 +83,7 @@ function applicationProblem(req: Req, applications: Application[]): string | und
     }
   }
   const mobile = req.one('mobile')
-  if (byPhone(mobile) || applications.some((a) => a.fields.some(([k, v]) => k === 'mobile' && v === mobile)))
-    return '该联系电话已注册'
+  if (byPhone(mobile) || applications.some((a) => a.fields.some(([k, v]) => k === 'mobile' && v === mobile))) return '该联系电话已注册'
   return undefined
 }
 

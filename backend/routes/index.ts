@@ -8,13 +8,7 @@ import orders from './orders'
 import assign from './assign'
 import uploads from './uploads'
 
-const modules: Array<(api: Api) => void> = [
-  auth,
-  samples,
-  orders,
-  assign,
-  uploads,
-]
+const modules: Array<(api: Api) => void> = [auth, samples, orders, assign, uploads]
 
 export function registerAll(api: Api): void {
   for (const register of modules) register(api)

@@ -6,17 +6,7 @@
 
 import type { Api, Req } from '../types'
 import { byId, SUPPLIER_ID } from '../accounts'
-import {
-  bidRecord,
-  bidStatusOf,
-  findOrder,
-  hallRecord,
-  inHall,
-  moldOf,
-  orderRecord,
-  useOrders,
-  type Order,
-} from '../orderStore'
+import { bidRecord, bidStatusOf, findOrder, hallRecord, inHall, moldOf, orderRecord, useOrders, type Order } from '../orderStore'
 import { compare, parseDecimal, subtract, ZERO } from '../../src/domain/money/decimal'
 
 const NOT_SIGNED_IN = { result: false, msg: '请先登录' }
@@ -46,7 +36,8 @@ function bidProblem(o: Order, req: Req): string | undefined {
   const price = parseDecimal(req.one('totalPrice'))
   if (!price || compare(price, ZERO) <= 0) return '报价金额需大于0元'
   const range = parseDecimal(o.bidding_range) ?? ZERO
-  const lowest = o.min && o.min.length ? parseDecimal(o.min[0].totalPrice) : null
+  const lowestOffer = o.min?.[0]
+  const lowest = lowestOffer ? parseDecimal(lowestOffer.totalPrice) : null
   const ceiling = lowest ?? parseDecimal(o.amount)
   if (ceiling && compare(subtract(ceiling, price), range) < 0) return `报价降幅低于当前最低降幅${String(o.bidding_range ?? '')}元`
   return undefined

@@ -29,6 +29,16 @@ describe('/business/orderItems', () => {
     setStorageSync('value', value)
     h.route = route
     orderItems({ page: 3, item: 18, state: 1, staffIdAlways }, {})
-    expect(h.sent).toEqual([{ path: '/business/orderItems', fields: [['page', 3], [field, 'T2001'], ['item', 18], ['state', 1]] }])
+    expect(h.sent).toEqual([
+      {
+        path: '/business/orderItems',
+        fields: [
+          ['page', 3],
+          [field, 'T2001'],
+          ['item', 18],
+          ['state', 1],
+        ],
+      },
+    ])
   })
 })

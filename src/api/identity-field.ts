@@ -8,21 +8,47 @@ export type AccountFieldName = 'token' | 'staffId' | 'staff_id'
 export type IdentityCase = 'none' | AccountFieldName | 'byKind'
 
 const NONE = [
-  '/staff/login', '/staff/loginBycode', '/staff/getPhonecode', '/business/register', '/business/receip',
-  '/business/currentProgress', '/business/opening', '/business/no', '/business/findYsByOrder',
-  '/business/xjbusorderDetail', '/staff/updateBusorderaddress', '/business/allbulletinType',
-  '/business/allbulletin', '/business/bulletinDetail', '/business/upload', '/business/findupload',
+  '/staff/login',
+  '/staff/loginBycode',
+  '/staff/getPhonecode',
+  '/business/register',
+  '/business/receip',
+  '/business/currentProgress',
+  '/business/opening',
+  '/business/no',
+  '/business/findYsByOrder',
+  '/business/xjbusorderDetail',
+  '/staff/updateBusorderaddress',
+  '/business/allbulletinType',
+  '/business/allbulletin',
+  '/business/bulletinDetail',
+  '/business/upload',
+  '/business/findupload',
 ]
 const SUPPLIER_ONLY = [
-  '/business/orderHall', '/business/refusalOrders', '/business/orderDetail', '/business/bidding',
-  '/business/biddingSuccess', '/business/biddingList',
+  '/business/orderHall',
+  '/business/refusalOrders',
+  '/business/orderDetail',
+  '/business/bidding',
+  '/business/biddingSuccess',
+  '/business/biddingList',
 ]
 const BY_KIND = ['/business/orderItems', '/business/phototicket', '/business/qianshou', '/business/staffList']
 const STAFF_ID = [
-  '/business/performanceStatistics', '/business/performanceStatisticsZy', '/business/performanceStatisticsFp',
-  '/business/accountSerch', '/business/channelsupplyByimg', '/business/nearMyddbn', '/business/xjOrderList',
-  '/business/xjBusinessList', '/business/confirmOrder', '/business/makecomment', '/business/makebulletin',
-  '/staff/generQrCode1', '/staff/generQrCode2', '/product_category',
+  '/business/performanceStatistics',
+  '/business/performanceStatisticsZy',
+  '/business/performanceStatisticsFp',
+  '/business/accountSerch',
+  '/business/channelsupplyByimg',
+  '/business/nearMyddbn',
+  '/business/xjOrderList',
+  '/business/xjBusinessList',
+  '/business/confirmOrder',
+  '/business/makecomment',
+  '/business/makebulletin',
+  '/staff/generQrCode1',
+  '/staff/generQrCode2',
+  '/product_category',
 ]
 const STAFF_ID_UNDERSCORE = ['/business/vieworders', '/business/vieworders1', '/business/orderPerformancedetails']
 

@@ -93,13 +93,19 @@ describe('picture upload', () => {
     expect(uploaded).toHaveBeenCalledWith('/files/b.png')
   })
 
-  it('tells a failed transfer with the network toast, or the caller\'s text', () => {
+  it("tells a failed transfer with the network toast, or the caller's text", () => {
     const a = usePictureUpload(FILING)
     a.pick()
     h.pickImage!.success({ tempFilePaths: ['blob:a'] })
     h.sent[0]!.fail(new Error('offline'))
     expect(h.log.slice(-2)).toEqual(['hide', 'toast 网络异常，请稍后重试'])
-    const b = usePictureUpload({ path: '/business/upload', target: 'send', sources: ['album'], extra: { user: 'test' }, failedText: '上传失败' })
+    const b = usePictureUpload({
+      path: '/business/upload',
+      target: 'send',
+      sources: ['album'],
+      extra: { user: 'test' },
+      failedText: '上传失败',
+    })
     b.pick()
     expect(h.pickImage!.sourceType).toEqual(['album'])
     h.pickImage!.success({ tempFilePaths: ['blob:c'] })
@@ -146,7 +152,13 @@ describe('picture upload', () => {
   })
 
   it('picks a video from camera and album', () => {
-    const up = usePictureUpload({ path: '/business/findupload', kind: 'video', target: 'keep', extra: { user: 'test' }, indicator: '正在添加中' })
+    const up = usePictureUpload({
+      path: '/business/findupload',
+      kind: 'video',
+      target: 'keep',
+      extra: { user: 'test' },
+      indicator: '正在添加中',
+    })
     up.pick()
     expect(h.pickImage).toBeUndefined()
     expect(h.pickVideo!.sourceType).toEqual(['album', 'camera'])

@@ -223,4 +223,3 @@ describe('one row list per tab', () => {
     expect(list.rowsOf(0)).toEqual([])
   })
 })
-

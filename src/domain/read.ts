@@ -54,4 +54,3 @@ export function flagOf(v: unknown): boolean {
   }
   return Boolean(v)
 }
-

@@ -32,8 +32,5 @@ export function kindOf(flags: KindFlags, askAdmin = false): AccountKind {
 
 /** The signed-in member's kind as the session tells it now. */
 export function accountKind(askAdmin = false): AccountKind {
-  return kindOf(
-    { value: storedFlag('value'), vantrel: storedFlag('vantrel'), isZgAdmin: storedFlag('isZgAdmin') },
-    askAdmin,
-  )
+  return kindOf({ value: storedFlag('value'), vantrel: storedFlag('vantrel'), isZgAdmin: storedFlag('isZgAdmin') }, askAdmin)
 }

@@ -84,4 +84,3 @@ export function writeSessionFromSignIn(data: unknown, role: string, mode: SignIn
     if (mode === 'password') setStorageSync('isZgAdmin', field(data, 'isZgAdmin'))
   }
 }
-

@@ -59,7 +59,7 @@ describe('routes and queries', () => {
     const lines = JSON.stringify([{ name: '纸 & 笔', n: '100%' }])
     const p = openAndMount(() => navigateTo(route`../signIn/signIn?id=7&goods=${lines}`))
     expect(events).toContain(`load pages/signIn/signIn ${JSON.stringify({ id: '7', goods: lines })}`)
-    expect(JSON.parse(p.query.goods)).toEqual([{ name: '纸 & 笔', n: '100%' }])
+    expect(JSON.parse(p.query.goods ?? '')).toEqual([{ name: '纸 & 笔', n: '100%' }])
   })
 })
 

@@ -93,9 +93,9 @@ export function parseQuery(qs: string): Query {
  * The page opened receives each value decoded, "&", "#", "%", "?" and "=" intact.
  */
 export function route(strings: TemplateStringsArray, ...values: unknown[]): string {
-  let out = strings[0]
+  let out = strings[0] ?? ''
   values.forEach((v, i) => {
-    out += encodeURIComponent(v === null || v === undefined ? '' : String(v)) + strings[i + 1]
+    out += encodeURIComponent(v === null || v === undefined ? '' : String(v)) + (strings[i + 1] ?? '')
   })
   return out
 }

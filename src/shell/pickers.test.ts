@@ -25,7 +25,7 @@ describe('pickers', () => {
     chooseImage({ count: 2, success })
     const input = answer([img('a.jpg'), img('b.jpg'), img('c.jpg')])
     await settle()
-    const res = success.mock.calls[0][0]
+    const res = success.mock.calls[0]![0]
     expect(res.tempFiles.map((f: File) => f.name)).toEqual(['a.jpg', 'b.jpg'])
     expect(pickedFile(res.tempFilePaths[1])?.name).toBe('b.jpg')
     expect(input.isConnected).toBe(false)

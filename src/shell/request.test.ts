@@ -35,19 +35,19 @@ describe('wire forms', () => {
     queryGet('/staff/login', { username: 'a b', password: 'p&w', loginType: 0 })
     formPost('/staff/getPhonecode', { phone: '138' })
     await settle()
-    expect(calls[0].url).toMatch(/\/staff\/login\?username=a\+b&password=p%26w&loginType=0$/)
-    expect(calls[0].init.method).toBe('GET')
-    expect(calls[0].init.body).toBeUndefined()
-    expect(calls[1].init.method).toBe('POST')
-    expect((calls[1].init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded')
-    expect(calls[1].init.body).toBe('phone=138')
+    expect(calls[0]?.url).toMatch(/\/staff\/login\?username=a\+b&password=p%26w&loginType=0$/)
+    expect(calls[0]?.init.method).toBe('GET')
+    expect(calls[0]?.init.body).toBeUndefined()
+    expect(calls[1]?.init.method).toBe('POST')
+    expect((calls[1]?.init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(calls[1]?.init.body).toBe('phone=138')
   })
 
   it('uploads one file in the part filePath with the extra fields', async () => {
     const calls = stubFetch('{"url":"/u/1.png"}')
     uploadFile('/business/upload', new File(['x'], 'a.png', { type: 'image/png' }), { formData: { orderId: '9' } })
     await settle()
-    const body = calls[0].init.body as FormData
+    const body = calls[0]?.init.body as FormData
     expect([...body.keys()]).toEqual(['orderId', 'filePath'])
     expect((body.get('filePath') as File).name).toBe('a.png')
   })

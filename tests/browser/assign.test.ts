@@ -9,10 +9,25 @@ import { ORDER_TAB, tab } from './steps'
 const h = useHarness()
 const PAGE = 'pages/supplyCommodity/supplyCommodity'
 const ROWS = [2, 3, 4, 5, 6, 7, 8, 9, 11, 13, 15]
-const TITLES = ['物流发货', '订单签收', '安装服务', '验收评价', '发票打印', '发票送达', '合同签订', '合同送达', '收款确认', '保修服务', '其他售后服务']
+const TITLES = [
+  '物流发货',
+  '订单签收',
+  '安装服务',
+  '验收评价',
+  '发票打印',
+  '发票送达',
+  '合同签订',
+  '合同送达',
+  '收款确认',
+  '保修服务',
+  '其他售后服务',
+]
 
 const view = (page: Page) => frame(page, PAGE)
-const card = (page: Page, id: string) => view(page).locator('.pane[data-tab="1"] .order-card').filter({ hasText: `订单编号:${id}` })
+const card = (page: Page, id: string) =>
+  view(page)
+    .locator('.pane[data-tab="1"] .order-card')
+    .filter({ hasText: `订单编号:${id}` })
 const popup = (page: Page) => page.locator('.masked-dialog')
 const row = (page: Page, code: number) => popup(page).locator(`.ta-row[data-code="${code}"]`)
 const modal = (page: Page) => page.locator('.van-dialog:visible')
@@ -125,7 +140,7 @@ describe('the required-step check and the assignment sent', () => {
 
     // every step gets a staff member; the two named 王芳 stay apart
     const picks = [0, 1, 2, 3, 1, 2, 0, 3, 2, 1, 0]
-    for (let i = 0; i < ROWS.length; i++) await pick(page, ROWS[i], picks[i])
+    for (let i = 0; i < ROWS.length; i++) await pick(page, ROWS[i]!, picks[i]!)
     await popup(page).locator('.ta-remark-box').fill('送货前 & 电话联系 <b>王</b>')
     await sendButton(page).click({ clickCount: 2 })
     await toast(page).filter({ hasText: '分配成功' }).waitFor()
@@ -133,9 +148,9 @@ describe('the required-step check and the assignment sent', () => {
 
     const sent = h.backend.calls('/business/opening')
     expect(sent).toHaveLength(1)
-    expect(sent[0].method).toBe('POST')
-    expect(sent[0].headers['content-type']).toBe('application/x-www-form-urlencoded')
-    const f = sent[0].fields
+    expect(sent[0]?.method).toBe('POST')
+    expect(sent[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    const f = sent[0]?.fields ?? []
     expect(fieldNames(f)).toEqual(['id', ...Array(11).fill('staff'), ...Array(11).fill('staffname'), 'remark', ...Array(11).fill('number')])
     const idOf = ['T2001', 'T2002', 'T2003', 'T2004']
     const nameOf = ['李明', '王芳', '王芳', '张伟']

@@ -19,7 +19,10 @@ async function openBidding(storage: Record<string, unknown> = sessionOf('Supplie
 
 const view = (page: Page) => frame(page, PAGE)
 const pane = (page: Page, k: number) => view(page).locator(`.pane[data-tab="${k}"]`)
-const card = (page: Page, k: number, id: string) => pane(page, k).locator('.order-card').filter({ hasText: `订单编号:${id}` })
+const card = (page: Page, k: number, id: string) =>
+  pane(page, k)
+    .locator('.order-card')
+    .filter({ hasText: `订单编号:${id}` })
 const ids = (page: Page, k: number) => pane(page, k).locator('.oc-id').allTextContents()
 const tabButton = (page: Page, label: string) => view(page).locator('.state-tab', { hasText: label })
 const popup = (page: Page) => page.locator('.masked-dialog')
@@ -132,7 +135,13 @@ describe('bid records', () => {
     await showRecords(page)
     expect(recordCalls().map((c) => [c.method, c.fields])).toEqual([['POST', RECORD_FIELDS]])
     expect(await ids(page, 1)).toEqual([
-      '202406010001', '202406010003', '202406010004', '202405150001', '202405150002', '202405100001', 'JJ-2406&8#2',
+      '202406010001',
+      '202406010003',
+      '202406010004',
+      '202405150001',
+      '202405150002',
+      '202405100001',
+      'JJ-2406&8#2',
     ])
     expect(flat(await card(page, 1, '202406010001').locator('.oc-row').allTextContents())).toEqual([
       '商品名称:得力 碎纸机 DL-9920',
@@ -155,7 +164,11 @@ describe('bid records', () => {
     expect(await rowsOf('202406010004')).toContain('竞标状态:')
     expect((await rowsOf('202406010004')).some((r) => r.startsWith('最终竞标价'))).toBe(false)
     expect(await card(page, 1, '202406010004').locator('[data-status]').count()).toBe(0)
-    for (const [id, status] of [['202406010001', '0'], ['202405150001', '1'], ['202405100001', '2']]) {
+    for (const [id, status] of [
+      ['202406010001', '0'],
+      ['202405150001', '1'],
+      ['202405100001', '2'],
+    ] as const) {
       expect(await card(page, 1, id).locator('[data-status]').getAttribute('data-status')).toBe(status)
     }
     for (const id of ['202406010003', '202406010004', '202405150001']) {
@@ -186,7 +199,10 @@ describe('bid records', () => {
     await card(page, 1, '202406010001').locator('.oc-main').click()
     await until(async () => (await shownRoute(page)) === OFFER, 'the offer page')
     await expect.poll(() => h.backend.calls('/business/orderDetail').length).toBe(1)
-    expect(h.backend.last('/business/orderDetail')?.fields).toEqual([['id', '202406010001'], ['token', 'S1001']])
+    expect(h.backend.last('/business/orderDetail')?.fields).toEqual([
+      ['id', '202406010001'],
+      ['token', 'S1001'],
+    ])
     await frame(page, OFFER).locator('.title-back').click()
     await until(async () => (await shownRoute(page)) === PAGE, 'back on the bidding page')
     // returning with the records current reloads them once
@@ -196,19 +212,23 @@ describe('bid records', () => {
     await card(page, 1, 'JJ-2406&8#2').getByRole('button', { name: '再次竞标' }).click()
     await until(async () => (await shownRoute(page)) === OFFER, 'the offer page')
     await expect.poll(() => h.backend.calls('/business/orderDetail').length).toBe(2)
-    expect(h.backend.last('/business/orderDetail')?.fields).toEqual([['id', 'JJ-2406&8#2'], ['token', 'S1001']])
+    expect(h.backend.last('/business/orderDetail')?.fields).toEqual([
+      ['id', 'JJ-2406&8#2'],
+      ['token', 'S1001'],
+    ])
     const offer = frame(page, OFFER)
     await offer.locator('input[name="price"]').fill('755')
     await offer.getByRole('button', { name: '参与投标' }).click()
     await toast(page).filter({ hasText: '参与投标成功' }).waitFor()
-    expect(h.backend.last('/business/bidding')?.fields.slice(0, 2)).toEqual([['id', 'JJ-2406&8#2'], ['token', 'S1001']])
+    expect(h.backend.last('/business/bidding')?.fields.slice(0, 2)).toEqual([
+      ['id', 'JJ-2406&8#2'],
+      ['token', 'S1001'],
+    ])
 
     // the offer page goes back after its delay; the records come again, once, with the new price
     await until(async () => (await shownRoute(page)) === PAGE, 'back on the bidding page', 5000)
     await expect.poll(() => recordCalls().length).toBe(3)
-    await expect
-      .poll(async () => flat(await card(page, 1, 'JJ-2406&8#2').locator('.oc-row').allTextContents()))
-      .toContain('报价金额:755元')
+    await expect.poll(async () => flat(await card(page, 1, 'JJ-2406&8#2').locator('.oc-row').allTextContents())).toContain('报价金额:755元')
     await page.waitForTimeout(300)
     expect(recordCalls()).toHaveLength(3)
     expect(h.errors).toEqual([])

@@ -81,7 +81,7 @@ describe('lists by acceptance state', () => {
 
     await tabButton(page, '已接单').click()
     await expect.poll(() => ids(page, 1)).toEqual(['202405200001', '202405200002'])
-    expect(listCalls()[1].fields).toEqual(listFields('1'))
+    expect(listCalls()[1]?.fields).toEqual(listFields('1'))
     expect(await pane(page, 0).isVisible()).toBe(false)
     expect(await card(page, 1, '202405200001').locator('.oc-bar button').allTextContents()).toEqual(['订单分配'])
     const done = card(page, 1, '202405200002').locator('.oc-bar button')
@@ -90,7 +90,7 @@ describe('lists by acceptance state', () => {
 
     await tabButton(page, '待接单').click()
     await expect.poll(() => listCalls().length).toBe(3)
-    expect(listCalls()[2].fields).toEqual(listFields('0'))
+    expect(listCalls()[2]?.fields).toEqual(listFields('0'))
     expect(h.errors).toEqual([])
   })
 
@@ -179,7 +179,13 @@ describe('accepting and refusing', () => {
     await card(page, 0, '202406020001').getByRole('button', { name: '拒单' }).click({ clickCount: 2 })
     await expect.poll(() => ids(page, 0)).toEqual(['202406020002', '202406020003'])
     expect(h.backend.calls('/business/refusalOrders').map((c) => [c.method, c.fields])).toEqual([
-      ['POST', [['orderId', '202406020001'], ['token', 'S1001']]],
+      [
+        'POST',
+        [
+          ['orderId', '202406020001'],
+          ['token', 'S1001'],
+        ],
+      ],
     ])
     expect(await modal(page).count()).toBe(0)
     expect(await toast(page).count()).toBe(0)

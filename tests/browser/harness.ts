@@ -82,8 +82,8 @@ export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ pag
     locale: 'zh-CN',
   })
   if (opts.storage) {
-    const entries = Object.entries(opts.storage).map(([k, v]) => ['tallowin:' + k, JSON.stringify({ v })])
-    await context.addInitScript((e: string[][]) => {
+    const entries = Object.entries(opts.storage).map(([k, v]): [string, string] => ['tallowin:' + k, JSON.stringify({ v })])
+    await context.addInitScript((e: Array<[string, string]>) => {
       if (!sessionStorage.getItem('tallowin-test-seeded')) {
         for (const [k, v] of e) localStorage.setItem(k, v)
         sessionStorage.setItem('tallowin-test-seeded', '1')

@@ -13,7 +13,10 @@ async function openHome(kind: Kind | null = 'Supplier') {
 }
 
 const home = (page: Page) => frame(page, HOME)
-const card = (page: Page, id: string) => home(page).locator('.order-card').filter({ hasText: `订单编号:${id}` })
+const card = (page: Page, id: string) =>
+  home(page)
+    .locator('.order-card')
+    .filter({ hasText: `订单编号:${id}` })
 const modal = (page: Page) => page.locator('.van-dialog:visible')
 const refusal = (page: Page) => page.locator('.masked-dialog')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -34,7 +37,9 @@ async function pullDown(page: Page): Promise<void> {
     const track = document.querySelector(`section.page-frame[data-route="${route}"] .van-pull-refresh__track`)!
     const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
     const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
+      track.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }),
+      )
     fire('touchstart', 120)
     for (let y = 130; y <= 320; y += 20) fire('touchmove', y)
     fire('touchend', 320)
@@ -45,7 +50,13 @@ describe('order hall', () => {
   it('lists the offered orders with their rows, mode pictures and buttons, text shown as text', async () => {
     const page = await openHome()
     await hallLoaded(page)
-    expect(h.backend.last('/business/orderHall')).toMatchObject({ method: 'POST', fields: [['page', '1'], ['token', 'S1001']] })
+    expect(h.backend.last('/business/orderHall')).toMatchObject({
+      method: 'POST',
+      fields: [
+        ['page', '1'],
+        ['token', 'S1001'],
+      ],
+    })
     await expect.poll(() => home(page).locator('.order-card').count()).toBe(11)
 
     const b1 = card(page, '202406010001')
@@ -107,10 +118,12 @@ describe('order hall', () => {
     await hallLoaded(page)
     await card(page, id).locator('.oc-rows').click()
     await frame(page, target).waitFor()
-    await expect.poll(() => h.backend.last('/business/orderDetail')?.fields).toEqual([
-      ['id', id],
-      ['token', 'S1001'],
-    ])
+    await expect
+      .poll(() => h.backend.last('/business/orderDetail')?.fields)
+      .toEqual([
+        ['id', id],
+        ['token', 'S1001'],
+      ])
     // status 0 shows the bid form, any other the accept bar
     if (status === '0') await frame(page, target).locator('form.offer-bid').waitFor()
     else await frame(page, target).locator('.offer-bar').waitFor()
@@ -275,7 +288,10 @@ describe('order hall', () => {
     await hallLoaded(page)
     h.backend.fault('/business/orderHall', { delay: 600 })
     await pullDown(page)
-    await home(page).locator('.van-pull-refresh__head').getByText(/加载中/).waitFor()
+    await home(page)
+      .locator('.van-pull-refresh__head')
+      .getByText(/加载中/)
+      .waitFor()
     await expect.poll(() => h.backend.calls('/business/orderHall').length).toBe(2)
     await expect.poll(() => home(page).locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).not.toMatch(/加载中/)
   })
@@ -292,24 +308,25 @@ describe('without a session', () => {
 })
 
 describe('earnings card', () => {
-  const figures = async (page: Page) =>
-    (await home(page).locator('.ec-row').allInnerTexts()).map((r) => r.replace(/\s+/g, ''))
+  const figures = async (page: Page) => (await home(page).locator('.ec-row').allInnerTexts()).map((r) => r.replace(/\s+/g, ''))
 
   it('shows a staff member the figures as sent and the exact unsettled total', async () => {
     const page = await openHome('SupplierStaff')
     await expect.poll(() => h.backend.calls('/staff/salesStatistics').length).toBe(1)
     expect(h.backend.last('/staff/salesStatistics')).toMatchObject({ method: 'GET', fields: [['staffId', 'T2001']] })
-    await expect.poll(() => figures(page)).toEqual([
-      '政采订单开拓收益:¥12.35',
-      '商城掌柜推广收益:¥7.1',
-      '未结清收益合计:¥19.45',
-      '已结转收益:¥300.00',
-      '暂冻结收益:¥0',
-      '待结转收益:¥20.00',
-      '当前可结算收益:¥56.8',
-      '货款占用资金:¥1000.00',
-      '当前可用资金:¥88',
-    ])
+    await expect
+      .poll(() => figures(page))
+      .toEqual([
+        '政采订单开拓收益:¥12.35',
+        '商城掌柜推广收益:¥7.1',
+        '未结清收益合计:¥19.45',
+        '已结转收益:¥300.00',
+        '暂冻结收益:¥0',
+        '待结转收益:¥20.00',
+        '当前可结算收益:¥56.8',
+        '货款占用资金:¥1000.00',
+        '当前可用资金:¥88',
+      ])
     const today = (await home(page).locator('.ec-today').innerText()).replace(/\s+/g, '')
     expect(today).toBe('今日政采订单开拓收益笔数:3预估收益:128.50(元)今日商城掌柜推广收益笔数:0预估收益:0(元)订单合计:3笔合计收益:¥128.5')
     expect(await home(page).locator('.order-card').count()).toBe(0)

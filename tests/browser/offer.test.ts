@@ -18,7 +18,9 @@ const rowsOf = async (page: Page, route: string, sel: string) =>
 /** Opens the app on the hall and taps the card of order `id`; waits until the order shows. */
 async function openOffer(id: string, route: string): Promise<Page> {
   const { page } = await openApp(h, { storage: sessionOf('Supplier') })
-  const card = frame(page, HOME).locator('.order-card').filter({ hasText: `订单编号:${id}` })
+  const card = frame(page, HOME)
+    .locator('.order-card')
+    .filter({ hasText: `订单编号:${id}` })
   await card.locator('.oc-rows').click()
   await frame(page, route).waitFor()
   await expect.poll(() => h.backend.calls('/business/orderDetail').length).toBe(1)
@@ -68,7 +70,10 @@ describe('bidding order', () => {
       '验收评价截止时间:2024-07-01 18:00:00',
       '收货地址:北京市海淀区中关村大街1号',
     ])
-    expect(await rowsOf(page, BIDDING, '.offer-lowest')).toEqual(['******集团有限公司目前最低价:900元', '******集团有限公司目前最低价:950元'])
+    expect(await rowsOf(page, BIDDING, '.offer-lowest')).toEqual([
+      '******集团有限公司目前最低价:900元',
+      '******集团有限公司目前最低价:950元',
+    ])
     expect(await rowsOf(page, BIDDING, '.offer-bid > .offer-row')).toEqual([
       '报价规则:每次报价降幅不得低于最低降幅10元',
       '竞拍截止日期:2024-06-08 17:00:00',

@@ -10,12 +10,14 @@ const orderTab = (page: Page) => frame(page, ORDER_TAB)
 
 /** The tiles by block; also while the order tab is covered by another page. */
 async function blocks(page: Page): Promise<Array<[string, string[]]>> {
-  return page.locator(`section.page-frame[data-route="${ORDER_TAB}"] .block`).evaluateAll((els) =>
-    els.map((b) => [
-      b.querySelector('.block-title')?.textContent?.trim() ?? '',
-      [...b.querySelectorAll('.tile-label')].map((t) => t.textContent?.trim() ?? ''),
-    ]),
-  )
+  return page
+    .locator(`section.page-frame[data-route="${ORDER_TAB}"] .block`)
+    .evaluateAll((els) =>
+      els.map((b) => [
+        b.querySelector('.block-title')?.textContent?.trim() ?? '',
+        [...b.querySelectorAll('.tile-label')].map((t) => t.textContent?.trim() ?? ''),
+      ]),
+    )
 }
 
 const SUPPLIER_TILES: Array<[string, string]> = [
@@ -54,7 +56,14 @@ const labels = (tiles: Array<[string, string]>) => tiles.map(([l]) => l)
 
 describe('tiles by account kind', () => {
   const kinds: Array<[Kind, Array<[string, string[]]>, Array<[string, string]>]> = [
-    ['Supplier', [['我的订单', labels(SUPPLIER_TILES.slice(0, 3))], ['功能应用', labels(SUPPLIER_TILES.slice(3))]], SUPPLIER_TILES],
+    [
+      'Supplier',
+      [
+        ['我的订单', labels(SUPPLIER_TILES.slice(0, 3))],
+        ['功能应用', labels(SUPPLIER_TILES.slice(3))],
+      ],
+      SUPPLIER_TILES,
+    ],
     ['SupplierStaff', [['功能应用', labels(STAFF_TILES)]], STAFF_TILES],
     ['MallShopkeeper', [['功能应用', labels(SHOPKEEPER_TILES)]], SHOPKEEPER_TILES],
     ['ShopkeeperAdmin', [['功能应用', labels(SHOPKEEPER_TILES)]], SHOPKEEPER_TILES],

@@ -71,10 +71,14 @@ describe('start-up and title bars', () => {
       'pages/my/my': { shown: true, title: '个人中心', back: false, button: null, background: DEFAULT_BAR },
     })
     await tab(page, 'pages/find/find').click()
-    expect(await frame(page, 'pages/find/find').locator('.title-button').evaluate((e) => getComputedStyle(e).fontSize)).toBe('30px')
+    expect(
+      await frame(page, 'pages/find/find')
+        .locator('.title-button')
+        .evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe('30px')
   })
 
-  it('draws the other pages\' title bars by the page table, each with a back control', async () => {
+  it("draws the other pages' title bars by the page table, each with a back control", async () => {
     const { page } = await openDevApp(h, dev, { storage: sessionOf('Supplier') })
     const cases: Array<[string, Record<string, unknown>]> = [
       ['pages/liebiao/liebiao', { shown: true, title: '', back: true, button: null, background: DEFAULT_BAR }],
@@ -97,22 +101,41 @@ describe('start-up and title bars', () => {
 
 describe('developer pages', () => {
   const rows: Array<[string, Array<[string, string]>]> = [
-    ['pages/example/example', [
-      ['制定供货', 'pages/supplyCommodity/supplyCommodity'], ['竞标', 'pages/bidding/bidding'],
-      ['收付款', 'pages/collectionAndPayment/collectionAndPayment'], ['进度条', 'pages/step/step'],
-      ['发票', 'pages/invoice/invoice'], ['供应商加盟', 'pages/supplier/supplier'], ['拍照', 'pages/photograph/photograph'],
-      ['竞价供货', 'pages/biddingPrice/biddingPrice'], ['采购详情', 'pages/details/details'],
-      ['业绩统计', 'pages/achievement/achievement'], ['订单信息', 'pages/orderMsg1/orderMsg1'],
-      ['物流信息', 'pages/logistics/logistics'], ['渠道供货', 'pages/supply/supply'], ['合同', 'pages/contract/contract'],
-      ['订单信息', 'pages/orderMsg/orderMsg'], ['员工分配', 'pages/memu/memu'], ['登录', 'pages/login/login'],
-    ]],
-    ['pages/liebiao/liebiao', [
-      ['个人基本信息修改', 'pages/PersonalInfo/PersonalInfo'], ['收款账户修改', 'pages/Account/Account'],
-      ['身份信息修改', 'pages/Identity/Identity'], ['公司信息修改', 'pages/companyInfo/companyInfo'],
-      ['邮寄地址修改', 'pages/ReceivingAddress/ReceivingAddress'], ['推荐成功商城掌柜信息', 'pages/shareSuccess/shareSuccess'],
-    ]],
+    [
+      'pages/example/example',
+      [
+        ['制定供货', 'pages/supplyCommodity/supplyCommodity'],
+        ['竞标', 'pages/bidding/bidding'],
+        ['收付款', 'pages/collectionAndPayment/collectionAndPayment'],
+        ['进度条', 'pages/step/step'],
+        ['发票', 'pages/invoice/invoice'],
+        ['供应商加盟', 'pages/supplier/supplier'],
+        ['拍照', 'pages/photograph/photograph'],
+        ['竞价供货', 'pages/biddingPrice/biddingPrice'],
+        ['采购详情', 'pages/details/details'],
+        ['业绩统计', 'pages/achievement/achievement'],
+        ['订单信息', 'pages/orderMsg1/orderMsg1'],
+        ['物流信息', 'pages/logistics/logistics'],
+        ['渠道供货', 'pages/supply/supply'],
+        ['合同', 'pages/contract/contract'],
+        ['订单信息', 'pages/orderMsg/orderMsg'],
+        ['员工分配', 'pages/memu/memu'],
+        ['登录', 'pages/login/login'],
+      ],
+    ],
+    [
+      'pages/liebiao/liebiao',
+      [
+        ['个人基本信息修改', 'pages/PersonalInfo/PersonalInfo'],
+        ['收款账户修改', 'pages/Account/Account'],
+        ['身份信息修改', 'pages/Identity/Identity'],
+        ['公司信息修改', 'pages/companyInfo/companyInfo'],
+        ['邮寄地址修改', 'pages/ReceivingAddress/ReceivingAddress'],
+        ['推荐成功商城掌柜信息', 'pages/shareSuccess/shareSuccess'],
+      ],
+    ],
   ]
-  it.each(rows)('%s opens each row\'s page on top, without a query', async (index, targets) => {
+  it.each(rows)("%s opens each row's page on top, without a query", async (index, targets) => {
     const { page } = await openDevApp(h, dev, { storage: sessionOf('Supplier') })
     await shellNavigate(page, '/' + index)
     const list = frame(page, index).locator('button.row')
@@ -175,11 +198,7 @@ describe('navigation', () => {
   it('hands the opened page its query values decoded, "&", "#", "%", "?", "=" intact', async () => {
     const { page } = await openDevApp(h, dev, { storage: sessionOf('Supplier') })
     const values = ['a&b=c', '#frag?x=1', '100%', '{"k":"v & w","n":[1,2]}', '1+1 = 2', '']
-    const query = await shellNavigateWithValues(
-      page,
-      ['../cards/cards?id=', '&time=', '&pct=', '&json=', '&sum=', '&empty=', ''],
-      values,
-    )
+    const query = await shellNavigateWithValues(page, ['../cards/cards?id=', '&time=', '&pct=', '&json=', '&sum=', '&empty=', ''], values)
     expect(query).toEqual({ id: values[0], time: values[1], pct: values[2], json: values[3], sum: values[4], empty: '' })
     expect(await shownRoute(page)).toBe('pages/cards/cards')
     expect(h.errors).toEqual([])

@@ -59,8 +59,8 @@ describe('signing in', () => {
     const path = mode === 'password' ? '/staff/login' : '/staff/loginBycode'
     const got = h.backend.calls(path)
     expect(got).toHaveLength(1)
-    expect(got[0].method).toBe('GET')
-    expect(got[0].fields).toEqual([
+    expect(got[0]?.method).toBe('GET')
+    expect(got[0]?.fields).toEqual([
       ['username', name],
       [mode === 'password' ? 'password' : 'code', secret],
       ['loginType', supplierSide ? '1' : '0'],
@@ -91,19 +91,34 @@ describe('signing in', () => {
     await login(page).locator('input[name=pwd]').fill(DEMO_PASSWORD)
     await submit(page).click()
     await expectMsgModal(page, '用户名或密码错误')
-    expect(h.backend.calls('/staff/login').map((c) => c.fields[2])).toEqual([['loginType', '1'], ['loginType', '0']])
+    expect(h.backend.calls('/staff/login').map((c) => c.fields[2])).toEqual([
+      ['loginType', '1'],
+      ['loginType', '0'],
+    ])
     expect(await storedSession(page)).toEqual(EMPTY_SESSION)
     expect(h.errors).toEqual([])
   })
 
   // replies the stand-in never gives: a sign-in that succeeds without the fields
   const thin: Array<[string, boolean, unknown, Record<string, unknown>]> = [
-    ['no data, supplier side', true, { result: true, msg: '登录成功' },
-      { token: '', name: '', fapiao: '', identification_number: '', value: true, vantrel: false }],
-    ['staff reply without businessInfor', true, { result: true, msg: '登录成功', data: { staff_id: 'T9', userName: '甲', name: '乙' } },
-      { token: 'T9', name: '甲', fapiao: '乙', identification_number: '', value: false, vantrel: false }],
-    ['data null, shopkeeper side', false, { result: 'true', msg: '登录成功', data: null },
-      { token: '', name: '', fapiao: '', value: false, vantrel: true, adminId: '', isZgAdmin: '' }],
+    [
+      'no data, supplier side',
+      true,
+      { result: true, msg: '登录成功' },
+      { token: '', name: '', fapiao: '', identification_number: '', value: true, vantrel: false },
+    ],
+    [
+      'staff reply without businessInfor',
+      true,
+      { result: true, msg: '登录成功', data: { staff_id: 'T9', userName: '甲', name: '乙' } },
+      { token: 'T9', name: '甲', fapiao: '乙', identification_number: '', value: false, vantrel: false },
+    ],
+    [
+      'data null, shopkeeper side',
+      false,
+      { result: 'true', msg: '登录成功', data: null },
+      { token: '', name: '', fapiao: '', value: false, vantrel: true, adminId: '', isZgAdmin: '' },
+    ],
   ]
   it.each(thin)('stores "" for what a successful reply lacks: %s', async (_, supplierSide, reply, expected) => {
     const page = await openSignIn(h)
@@ -134,7 +149,8 @@ describe('input checks', () => {
     const l = login(page)
     const consent = l.locator('input[type=checkbox]')
     for (const [mode, name, secret, ticked, text] of checks) {
-      if (mode === 'code' && (await l.locator('input[name=codenum]').count()) === 0) await l.getByRole('button', { name: '手机号登录' }).click()
+      if (mode === 'code' && (await l.locator('input[name=codenum]').count()) === 0)
+        await l.getByRole('button', { name: '手机号登录' }).click()
       await l.locator('input[name=phone]').fill(name)
       await l.locator(mode === 'code' ? 'input[name=codenum]' : 'input[name=pwd]').fill(secret)
       await consent.setChecked(ticked)
@@ -155,7 +171,10 @@ describe('input checks', () => {
   it('keeps everything typed when switching modes; the shopkeeper side is chosen at first', async () => {
     const page = await openSignIn(h)
     const l = login(page)
-    expect(await l.locator('input[type=radio]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked))).toEqual([true, false])
+    expect(await l.locator('input[type=radio]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked))).toEqual([
+      true,
+      false,
+    ])
     expect(await l.locator('.role').allInnerTexts()).toEqual(['商城掌柜', '供应商'])
     expect(await l.locator('input[type=checkbox]').isChecked()).toBe(true)
     await l.locator('input[name=phone]').fill('13800000003')
@@ -190,9 +209,9 @@ describe('the SMS-code button', () => {
     await codeButton(page).click()
     const sent = h.backend.calls('/staff/getPhonecode')
     expect(sent).toHaveLength(1)
-    expect(sent[0].method).toBe('POST')
-    expect(sent[0].headers['content-type']).toBe('application/x-www-form-urlencoded')
-    expect(sent[0].fields).toEqual([['phone', '13800000002']])
+    expect(sent[0]?.method).toBe('POST')
+    expect(sent[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(sent[0]?.fields).toEqual([['phone', '13800000002']])
 
     await page.clock.runFor(1000)
     expect(await codeButton(page).innerText()).toBe('59s')

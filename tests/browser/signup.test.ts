@@ -74,9 +74,15 @@ describe('supplier sign-up', () => {
     const { page } = await openDevApp(h, dev)
     await openSignUp(page)
     expect(await form(page).locator('.title-text').innerText()).toBe('供应商加盟')
-    const rows = await form(page).locator('.row').evaluateAll((els) =>
-      els.map((r) => [r.querySelector('.label')?.textContent ?? '', r.querySelector('input')?.getAttribute('placeholder') ?? '', r.querySelector('input')?.name ?? '']),
-    )
+    const rows = await form(page)
+      .locator('.row')
+      .evaluateAll((els) =>
+        els.map((r) => [
+          r.querySelector('.label')?.textContent ?? '',
+          r.querySelector('input')?.getAttribute('placeholder') ?? '',
+          r.querySelector('input')?.name ?? '',
+        ]),
+      )
     expect(rows).toEqual([...FIELDS.map(([l, p, n]) => [l, p, n]), ...CONTACT.map(([l, p, n]) => [l, p, n])])
     expect(await input(page, 'password').getAttribute('type')).toBe('password')
     expect(await form(page).locator('.segment').allInnerTexts()).toEqual(['联系人1', '联系人2', '联系人3'])
@@ -135,13 +141,28 @@ describe('supplier sign-up', () => {
 
     const got = h.backend.calls('/business/register')
     expect(got).toHaveLength(1)
-    expect(got[0].method).toBe('POST')
-    expect(got[0].headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(got[0]?.method).toBe('POST')
+    expect(got[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded')
     const v = Object.fromEntries(FIELDS.map(([, , name, , value]) => [name, value]))
-    const order = ['password', 'username', 'invoice_title', 'identification_number', 'bank_name', 'bank_branch', 'bank_account',
-      'legal_person', 'mobile', 'address', 'warehouse_address1', 'warehouse_address2', 'product_tray', 'business_sn',
-      'business_category', 'business_class']
-    expect(got[0].fields).toEqual([
+    const order = [
+      'password',
+      'username',
+      'invoice_title',
+      'identification_number',
+      'bank_name',
+      'bank_branch',
+      'bank_account',
+      'legal_person',
+      'mobile',
+      'address',
+      'warehouse_address1',
+      'warehouse_address2',
+      'product_tray',
+      'business_sn',
+      'business_category',
+      'business_class',
+    ]
+    expect(got[0]?.fields).toEqual([
       ...order.map((name) => [name, v[name]]),
       ...CONTACT.flatMap(([, , name]) => [0, 1, 2].map((n) => [name, contactValue(name, n)])),
     ])

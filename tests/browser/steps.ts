@@ -59,6 +59,7 @@ export async function expectMsgModal(page: Page, text: string): Promise<void> {
 /** Dialogs and toasts without their open and close animations, for tests that go through many. */
 export async function withoutMotion(page: Page): Promise<void> {
   await page.addStyleTag({
-    content: '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }',
+    content:
+      '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }',
   })
 }

@@ -89,7 +89,10 @@ describe('the shopkeeper registration page', () => {
     expect(await frame(page, reg).locator('.title-text').innerText()).toBe('掌柜注册')
     await loaded(page, reg, '商城掌柜注册')
     expect(await webView(page, reg).getAttribute('src')).toBe(`${h.backend.url}/staff/register.html?staffId=&adminId=222`)
-    expect(h.backend.last('/staff/register.html')?.fields).toEqual([['staffId', ''], ['adminId', '222']])
+    expect(h.backend.last('/staff/register.html')?.fields).toEqual([
+      ['staffId', ''],
+      ['adminId', '222'],
+    ])
     const [iframeHeight, windowHeight] = await webView(page, reg).evaluate((f) => [f.getBoundingClientRect().height, window.innerHeight])
     expect(iframeHeight).toBe(windowHeight)
 
@@ -111,7 +114,10 @@ describe('the invoice test page', () => {
     await webView(page, inv).waitFor()
     expect(await frame(page, inv).locator('.title-text').innerText()).toBe('发票信息')
     expect(await webView(page, inv).getAttribute('src')).toBe(`${h.backend.url}/common/common/binvoice?orderId=202012250001`)
-    await page.frameLocator(`section.page-frame[data-route="${inv}"] iframe.web-view`).locator('#order', { hasText: '202012250001' }).waitFor()
+    await page
+      .frameLocator(`section.page-frame[data-route="${inv}"] iframe.web-view`)
+      .locator('#order', { hasText: '202012250001' })
+      .waitFor()
     expect(h.backend.last('/common/common/binvoice')?.fields).toEqual([['orderId', '202012250001']])
     expect(h.logs.join('\n')).toContain('/common/common/binvoice?orderId=202012250001')
   })

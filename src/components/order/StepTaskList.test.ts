@@ -43,8 +43,7 @@ function setUp() {
       },
     },
     slots: {
-      actions: ({ order }: { order: Order }) =>
-        h('button', { class: 'oc-btn', 'data-busy': busy.value === order.id }, '立即发货'),
+      actions: ({ order }: { order: Order }) => h('button', { class: 'oc-btn', 'data-busy': busy.value === order.id }, '立即发货'),
     },
   })
   return { list, answer, w, drawn, busy }

@@ -47,7 +47,13 @@ const STAFF = {
   ],
 }
 /** rows 1 and 3 (codes 2 and 4) required, code 4 sent as text */
-const REQUIRED_1_3 = { data: [{ item: 2, is_required: 1 }, { item: '4', is_required: '1' }, { item: 3, is_required: 0 }] }
+const REQUIRED_1_3 = {
+  data: [
+    { item: 2, is_required: 1 },
+    { item: '4', is_required: '1' },
+    { item: 3, is_required: 0 },
+  ],
+}
 
 type Popup = InstanceType<typeof TaskAssignPopup>
 let w: VueWrapper<Popup>
@@ -76,10 +82,11 @@ function calls(path: string): Sent[] {
   return h.sent.filter((s) => s.path === path)
 }
 
-function wire(s: Sent): Array<[string, string]> {
+function wire(s: Sent | undefined): Array<[string, string]> {
+  if (!s) throw new Error('nothing was sent')
   return [...new URLSearchParams(encodeFields(s.fields))]
 }
-function all(s: Sent, name: string): string[] {
+function all(s: Sent | undefined, name: string): string[] {
   return wire(s)
     .filter(([k]) => k === name)
     .map(([, v]) => v)
@@ -121,7 +128,17 @@ describe('opening', () => {
       ['/business/staffList', [['token', 'S1001']]],
     ])
     expect(w.findAll('.ta-row[data-code]').map((r) => r.find('.ta-title').text())).toEqual([
-      '物流发货', '订单签收', '安装服务', '验收评价', '发票打印', '发票送达', '合同签订', '合同送达', '收款确认', '保修服务', '其他售后服务',
+      '物流发货',
+      '订单签收',
+      '安装服务',
+      '验收评价',
+      '发票打印',
+      '发票送达',
+      '合同签订',
+      '合同送达',
+      '收款确认',
+      '保修服务',
+      '其他售后服务',
     ])
     expect(rowText(2)).toBe('请选择员工')
   })
@@ -159,7 +176,11 @@ describe('the required-step check', () => {
     await tapSend()
     const [sent] = calls('/business/opening')
     expect(wire(sent).map(([k]) => k)).toEqual([
-      'id', ...Array(11).fill('staff'), ...Array(11).fill('staffname'), 'remark', ...Array(11).fill('number'),
+      'id',
+      ...Array(11).fill('staff'),
+      ...Array(11).fill('staffname'),
+      'remark',
+      ...Array(11).fill('number'),
     ])
     expect(all(sent, 'staff')).toEqual(['T2001', '', 'T2004', '', '', '', '', '', '', '', ''])
     expect(all(sent, 'staffname')).toEqual(['李明', '', '张伟', '', '', '', '', '', '', '', ''])
@@ -218,8 +239,8 @@ describe('stale replies', () => {
     await open('A', '甲')
     await open('B', '乙')
     // the first opening's answers come last and change nothing
-    await answer("/business/staffList", { data: [{ id: "X1", name: "旧员工" }] })
-    await answer("/business/currentProgress", { data: [] })
+    await answer('/business/staffList', { data: [{ id: 'X1', name: '旧员工' }] })
+    await answer('/business/currentProgress', { data: [] })
     await answer('/business/staffList', STAFF)
     await answer('/business/currentProgress', REQUIRED_1_3)
     await w.find('.ta-row[data-code="2"] .sp-field').trigger('click')
@@ -326,7 +347,7 @@ describe('the reply to the assignment', () => {
 
   it('lets the popup be sent again after a failed transfer', async () => {
     await readyAndSend()
-    calls('/business/opening')[0].fail?.(new Error('network'))
+    calls('/business/opening')[0]!.fail?.(new Error('network'))
     await tapSend()
     expect(calls('/business/opening')).toHaveLength(2)
   })
@@ -373,7 +394,14 @@ describe('staff mode', () => {
     expect(visible()).toBe(false)
     await answer('/business/staffList', STAFF)
     await answer('/business/currentProgress', {
-      data: [{ staffList: [{ item: '16', staffname: '张伟', id: 'T2004' }, { item: 2, staffname: '', id: 'T2001' }] }],
+      data: [
+        {
+          staffList: [
+            { item: '16', staffname: '张伟', id: 'T2004' },
+            { item: 2, staffname: '', id: 'T2001' },
+          ],
+        },
+      ],
     })
     expect(visible()).toBe(true)
     expect(w.findAll('.ta-row[data-code]')).toHaveLength(15)

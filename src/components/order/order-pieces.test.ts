@@ -21,8 +21,8 @@ describe('StateTabs', () => {
     expect(tabs.map((t) => t.text())).toEqual(['待接单', '已接单'])
     expect(tabs.map((t) => t.classes('is-current'))).toEqual([false, true])
     expect(w.findAll('.state-tab-bar')).toHaveLength(1)
-    await tabs[0].trigger('click')
-    await tabs[1].trigger('click')
+    await tabs[0]!.trigger('click')
+    await tabs[1]!.trigger('click')
     expect(w.emitted('change')).toEqual([[0], [1]])
   })
 })
@@ -46,7 +46,11 @@ describe('OrderCard', () => {
     [undefined, ''],
     [12, '12'],
   ])('shows the id %j as %j', (id, shown) => {
-    expect(mount(OrderCard, { props: { orderId: id } }).find('.oc-id').text()).toBe(shown)
+    expect(
+      mount(OrderCard, { props: { orderId: id } })
+        .find('.oc-id')
+        .text(),
+    ).toBe(shown)
   })
 
   it('reports a tap on the head row only where it has one, and a tap above the buttons as open', async () => {

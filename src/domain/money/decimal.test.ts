@@ -27,15 +27,39 @@ describe('parseDecimal', () => {
     expect(decimalText(d(input))).toBe(shown)
   })
 
-  it.each([[''], ['   '], ['abc'], ['12abc'], ['1e3'], ['1,000'], ['.'], ['-'], ['+'], ['1.2.3'], ['0x10'], ['１２'], [null], [undefined], [NaN], [Infinity], [true], [{}], [[5]]])(
-    'refuses %j',
-    (input) => {
-      expect(parseDecimal(input)).toBeNull()
-    },
-  )
+  it.each([
+    [''],
+    ['   '],
+    ['abc'],
+    ['12abc'],
+    ['1e3'],
+    ['1,000'],
+    ['.'],
+    ['-'],
+    ['+'],
+    ['1.2.3'],
+    ['0x10'],
+    ['１２'],
+    [null],
+    [undefined],
+    [NaN],
+    [Infinity],
+    [true],
+    [{}],
+    [[5]],
+  ])('refuses %j', (input) => {
+    expect(parseDecimal(input)).toBeNull()
+  })
 
   it('tells blank from filled', () => {
-    expect([isBlank(''), isBlank('  '), isBlank(null), isBlank(undefined), isBlank('0'), isBlank(0)]).toEqual([true, true, true, true, false, false])
+    expect([isBlank(''), isBlank('  '), isBlank(null), isBlank(undefined), isBlank('0'), isBlank(0)]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ])
   })
 })
 

@@ -21,7 +21,7 @@ function fromParts(sign: string, whole: string, frac: string): Decimal | null {
 function fromText(text: string): Decimal | null {
   const m = DECIMAL_TEXT.exec(text)
   if (!m) return null
-  return fromParts(m[1], m[2], m[3] ?? '')
+  return fromParts(m[1] ?? '', m[2] ?? '', m[3] ?? '')
 }
 
 /** A JS number's own text, exponent form included ("1e-7", "1.5e+21"). */

@@ -29,8 +29,9 @@ export function bidProblem(typed: unknown, order: unknown): string | undefined {
   const range = parseDecimal(o.bidding_range)
   const offers = lowestOffers(o)
 
-  if (offers.length > 0) {
-    const lowest = parseDecimal(offers[0].totalPrice)
+  const lowestOffer = offers[0]
+  if (lowestOffer) {
+    const lowest = parseDecimal(lowestOffer.totalPrice)
     const p = price ?? ZERO
     if (lowest && compare(p, lowest) > 0) return BID_MSG.aboveLowest
     if (compare(p, ZERO) <= 0) return BID_MSG.notPositive

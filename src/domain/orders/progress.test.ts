@@ -41,8 +41,8 @@ describe('step codes and rows', () => {
 
   it('holds the fifteen rows of codes 2 to 16 titled as the step codes', () => {
     expect(FULL_STEP_LIST.map((r) => r.code)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16])
-    expect(FULL_STEP_LIST[0].title).toBe('发货任务')
-    expect(FULL_STEP_LIST[14].title).toBe('售后回访')
+    expect(FULL_STEP_LIST[0]?.title).toBe('发货任务')
+    expect(FULL_STEP_LIST[14]?.title).toBe('售后回访')
   })
 
   it('labels the acceptance tabs by status', () => {
@@ -108,7 +108,7 @@ describe('required rows', () => {
     expect(firstMissingRequired(CORE_STEP_LIST, entries, picks)?.title).toBe('发票打印')
     picks[4] = { id: '', name: '外部人员' }
     expect(firstMissingRequired(CORE_STEP_LIST, entries, picks)).toBeUndefined()
-    expect(requiredText(CORE_STEP_LIST[0])).toBe('物流发货不能为空')
+    expect(requiredText(CORE_STEP_LIST[0]!)).toBe('物流发货不能为空')
   })
 
   it('requires nothing without records', () => {
@@ -152,7 +152,12 @@ describe('the assignment body', () => {
     const w = wire(taskAssignment('9', FULL_STEP_LIST, [], '', false))
     expect(w.some(([k]) => k === 'staffname')).toBe(false)
     expect(w.filter(([k]) => k === 'staff')).toHaveLength(15)
-    expect(w.filter(([k]) => k === 'number').map(([, v]) => v).at(-1)).toBe('16')
+    expect(
+      w
+        .filter(([k]) => k === 'number')
+        .map(([, v]) => v)
+        .at(-1),
+    ).toBe('16')
   })
 
   it('turns a kept name into the last member of that name', () => {

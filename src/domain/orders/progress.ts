@@ -80,7 +80,7 @@ export const CORE_STEP_LIST: readonly StepRow[] = Object.freeze([
 
 /** The fifteen rows of the shopkeeper administrator's assignment: codes 2 to 16 with their titles. */
 export const FULL_STEP_LIST: readonly StepRow[] = Object.freeze(
-  Array.from({ length: 15 }, (_, i) => ({ code: i + 2, title: ProgressItem[i + 2] })),
+  Array.from({ length: 15 }, (_, i) => ({ code: i + 2, title: ProgressItem[i + 2] ?? '' })),
 )
 
 // ---- acceptance filter of the supply order lists -------------------------------------

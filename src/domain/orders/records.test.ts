@@ -62,10 +62,26 @@ describe('record fields', () => {
   })
 
   it('reads codes and flags by numeric value', () => {
-    expect([codeOf(1), codeOf('1'), codeOf(' 2 '), codeOf(''), codeOf('a'), codeOf(null), codeOf(true)]).toEqual([1, 1, 2, undefined, undefined, undefined, undefined])
-    expect([flagOf(true), flagOf(1), flagOf('1'), flagOf('true'), flagOf(0), flagOf('0'), flagOf('false'), flagOf(''), flagOf(null)]).toEqual([
-      true, true, true, true, false, false, false, false, false,
+    expect([codeOf(1), codeOf('1'), codeOf(' 2 '), codeOf(''), codeOf('a'), codeOf(null), codeOf(true)]).toEqual([
+      1,
+      1,
+      2,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ])
+    expect([
+      flagOf(true),
+      flagOf(1),
+      flagOf('1'),
+      flagOf('true'),
+      flagOf(0),
+      flagOf('0'),
+      flagOf('false'),
+      flagOf(''),
+      flagOf(null),
+    ]).toEqual([true, true, true, true, false, false, false, false, false])
   })
 
   it('takes list rows and data records only when the reply is shaped so', () => {

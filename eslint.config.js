@@ -1,0 +1,169 @@
+// Lint rules: the recommended sets for JavaScript, TypeScript and Vue, the project's own
+// bans (no `any`, no markup from data, no script addresses) and the import boundaries
+// between the layers that README's "Where things go" describes. Formatting is Prettier's.
+import js from '@eslint/js'
+import { defineConfig } from 'eslint/config'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+// ---- import boundaries -------------------------------------------------------------
+// One list of restricted patterns per layer; ESLint does not merge `no-restricted-imports`
+// across config blocks, so each block below states its whole list.
+
+/** anything inside src/shell/ but its index */
+const shellInternals = {
+  regex: String.raw`(^|/)shell/(?!index(\.ts)?$)[^/]+`,
+  message: 'Import the shell through src/shell/index.ts.',
+}
+/** the raw request functions: only src/api/ calls the backend */
+const requestFunctions = {
+  regex: String.raw`(^|/)shell(/index(\.ts)?)?$`,
+  importNames: ['formPost', 'queryGet', 'uploadFile'],
+  message: 'Call the backend through a typed function in src/api/.',
+}
+/** what pure records and rules may not depend on */
+const domainBans = [
+  { regex: String.raw`^(vue|vant)(/|$)`, message: 'src/domain holds pure rules: no vue or vant.' },
+  {
+    regex: String.raw`(^|/)(api|session|composables|components|pages)(/|$)|\.vue$`,
+    message: 'src/domain holds pure rules: it imports no api, session, composables, components or pages.',
+  },
+]
+const domainShellBan = { regex: String.raw`(^|/)shell(/|$)`, message: 'src/domain holds pure rules: it imports no shell.' }
+/** the stand-in backend may read the app's types, never run its logic */
+const appLogic = {
+  regex: String.raw`(^|/)src/`,
+  allowTypeImports: true,
+  message: 'The stand-in backend may import the app’s types only (import type ...).',
+}
+
+const restrict = (...patterns) => ['error', { patterns }]
+
+// TEMPORARY: files that still break a boundary while the layers are being moved into place.
+// Each entry lifts only the rule it names, for only the files listed. Remove entries as
+// the files are fixed; the list must end up empty.
+const pendingShellInternals = [
+  'src/components/common/WebView.vue',
+  'src/components/order/MaskedDialog.vue',
+  'src/components/order/TaskAssignPopup.test.ts',
+  'src/api/identity-field.ts',
+  'src/api/identity-field.test.ts',
+  'src/composables/use-login-gate.ts',
+  'src/session/session.ts',
+  'src/session/session.test.ts',
+  'src/session/account-kind.ts',
+]
+const pendingRequestFunctions = [
+  'src/components/order/OfferPage.vue',
+  'src/components/order/TaskAssignPopup.test.ts',
+  'src/components/order/TaskAssignPopup.vue',
+  'src/composables/use-code-countdown.ts',
+  'src/pages/bidding/bidding.vue',
+  'src/pages/supplier/supplier.vue',
+  'src/pages/login/login.vue',
+  'src/pages/index/index.vue',
+  'src/pages/supplyCommodity/supplyCommodity.vue',
+]
+const pendingDomain = [
+  'src/domain/orders/bids.ts',
+  'src/domain/orders/records.ts',
+  'src/domain/orders/records.test.ts',
+  'src/domain/orders/progress.ts',
+  'src/domain/orders/progress.test.ts',
+]
+const pendingBackend = ['backend/routes/orders.ts']
+/** `Reply` is still `any` */
+const pendingAny = ['src/shell/request.ts']
+/** re-exported readers left unused by the move */
+const pendingUnused = ['src/domain/orders/records.ts']
+// END TEMPORARY
+
+const scriptUrl = String.raw`/^\s*javascript:/i`
+
+export default defineConfig(
+  { ignores: ['dist/**', 'dist-test*/**', 'node_modules/**', 'test-results/**', 'public/**'] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'no-script-url': 'error',
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${scriptUrl}]`, message: 'No javascript: addresses.' },
+        { selector: `TemplateElement[value.raw=${scriptUrl}]`, message: 'No javascript: addresses.' },
+      ],
+      'vue/no-v-html': 'error',
+      'vue/no-restricted-static-attribute': [
+        'error',
+        ...['href', 'src', 'action', 'formaction', 'url'].map((key) => ({ key, value: scriptUrl, message: 'No javascript: addresses.' })),
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${scriptUrl}]`, message: 'No javascript: addresses.' },
+        { selector: `TemplateElement[value.raw=${scriptUrl}]`, message: 'No javascript: addresses.' },
+      ],
+      // Layout is Prettier's; these template rules would fight it.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      // Pages are named by their routes (`index`, `login`): one word is their name.
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    languageOptions: { globals: globals.browser },
+    rules: { 'no-restricted-imports': restrict(shellInternals, requestFunctions) },
+  },
+  {
+    // the shell's host
+    files: ['src/App.vue', 'src/main.ts'],
+    rules: { 'no-restricted-imports': restrict(requestFunctions) },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    rules: { 'no-restricted-imports': restrict(shellInternals) },
+  },
+  {
+    files: ['src/shell/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/domain/**/*.ts'],
+    rules: { 'no-restricted-imports': restrict(domainShellBan, ...domainBans) },
+  },
+  {
+    files: ['backend/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', '*.config.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['backend/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(appLogic) },
+  },
+  // TEMPORARY overrides (see the lists above)
+  { files: pendingShellInternals, rules: { 'no-restricted-imports': restrict(requestFunctions) } },
+  { files: pendingRequestFunctions, rules: { 'no-restricted-imports': restrict(shellInternals) } },
+  {
+    files: pendingRequestFunctions.filter((f) => pendingShellInternals.includes(f)),
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  { files: pendingDomain, rules: { 'no-restricted-imports': restrict(requestFunctions, ...domainBans) } },
+  { files: pendingBackend, rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
+  { files: pendingAny, rules: { '@typescript-eslint/no-explicit-any': 'off' } },
+  { files: pendingUnused, rules: { '@typescript-eslint/no-unused-vars': 'off' } },
+  // END TEMPORARY
+)
