@@ -46,17 +46,13 @@ const restrict = (...patterns) => ['error', { patterns }]
 const pendingShellInternals = [
   'src/components/common/WebView.vue',
   'src/components/order/MaskedDialog.vue',
-  'src/components/order/TaskAssignPopup.test.ts',
   'src/api/identity-field.ts',
-  'src/api/identity-field.test.ts',
   'src/composables/use-login-gate.ts',
   'src/session/session.ts',
-  'src/session/session.test.ts',
   'src/session/account-kind.ts',
 ]
 const pendingRequestFunctions = [
   'src/components/order/OfferPage.vue',
-  'src/components/order/TaskAssignPopup.test.ts',
   'src/components/order/TaskAssignPopup.vue',
   'src/composables/use-code-countdown.ts',
   'src/pages/bidding/bidding.vue',
@@ -65,18 +61,14 @@ const pendingRequestFunctions = [
   'src/pages/index/index.vue',
   'src/pages/supplyCommodity/supplyCommodity.vue',
 ]
-const pendingDomain = [
-  'src/domain/orders/bids.ts',
-  'src/domain/orders/records.ts',
-  'src/domain/orders/records.test.ts',
-  'src/domain/orders/progress.ts',
-  'src/domain/orders/progress.test.ts',
-]
+const pendingDomain = ['src/domain/orders/bids.ts', 'src/domain/orders/records.ts', 'src/domain/orders/progress.ts']
 const pendingBackend = ['backend/routes/orders.ts']
 /** `Reply` is still `any` */
 const pendingAny = ['src/shell/request.ts']
 /** re-exported readers left unused by the move */
 const pendingUnused = ['src/domain/orders/records.ts']
+/** a config block for the listed files, none once the list is empty */
+const pending = (files, rules) => (files.length ? [{ files, rules }] : [])
 // END TEMPORARY
 
 const scriptUrl = String.raw`/^\s*javascript:/i`
@@ -147,6 +139,19 @@ export default defineConfig(
     rules: { 'no-restricted-imports': restrict(domainShellBan, ...domainBans) },
   },
   {
+    // Unit tests stand in for the platform, so they may reach inside the shell (storage,
+    // hooks, navigation); the domain's tests still import nothing else of the app.
+    files: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': restrict(requestFunctions),
+      'vue/one-component-per-file': 'off',
+    },
+  },
+  {
+    files: ['src/domain/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(requestFunctions, ...domainBans) },
+  },
+  {
     files: ['backend/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
@@ -155,15 +160,15 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-restricted-imports': restrict(appLogic) },
   },
   // TEMPORARY overrides (see the lists above)
-  { files: pendingShellInternals, rules: { 'no-restricted-imports': restrict(requestFunctions) } },
-  { files: pendingRequestFunctions, rules: { 'no-restricted-imports': restrict(shellInternals) } },
-  {
-    files: pendingRequestFunctions.filter((f) => pendingShellInternals.includes(f)),
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  { files: pendingDomain, rules: { 'no-restricted-imports': restrict(requestFunctions, ...domainBans) } },
-  { files: pendingBackend, rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
-  { files: pendingAny, rules: { '@typescript-eslint/no-explicit-any': 'off' } },
-  { files: pendingUnused, rules: { '@typescript-eslint/no-unused-vars': 'off' } },
+  ...pending(pendingShellInternals, { 'no-restricted-imports': restrict(requestFunctions) }),
+  ...pending(pendingRequestFunctions, { 'no-restricted-imports': restrict(shellInternals) }),
+  ...pending(
+    pendingRequestFunctions.filter((f) => pendingShellInternals.includes(f)),
+    { 'no-restricted-imports': 'off' },
+  ),
+  ...pending(pendingDomain, { 'no-restricted-imports': restrict(requestFunctions, ...domainBans) }),
+  ...pending(pendingBackend, { '@typescript-eslint/no-restricted-imports': 'off' }),
+  ...pending(pendingAny, { '@typescript-eslint/no-explicit-any': 'off' }),
+  ...pending(pendingUnused, { '@typescript-eslint/no-unused-vars': 'off' }),
   // END TEMPORARY
 )

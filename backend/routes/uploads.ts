@@ -30,7 +30,7 @@ export default function uploads(api: Api): void {
     const type = file.type.toLowerCase().split(';')[0]!.trim()
     const name = `${store.current.next++}${EXTENSIONS[type] ?? ''}`
     store.current.files.set(name, { type, data: file.data })
-    const host = /^[\w.:\[\]-]+$/.test(req.headers.host ?? '') ? req.headers.host : '127.0.0.1'
+    const host = /^[\w.:[\]-]+$/.test(req.headers.host ?? '') ? req.headers.host : '127.0.0.1'
     return { url: `http://${host}${UPLOADED_PATH}?name=${name}` }
   }
 
