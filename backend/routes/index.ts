@@ -7,8 +7,10 @@ import samples from './samples'
 import orders from './orders'
 import assign from './assign'
 import uploads from './uploads'
+import filing from './filing'
+import enquiry from './enquiry'
 
-const modules: Array<(api: Api) => void> = [auth, samples, orders, assign, uploads]
+const modules: Array<(api: Api) => void> = [auth, samples, orders, assign, uploads, filing, enquiry]
 
 export function registerAll(api: Api): void {
   for (const register of modules) register(api)

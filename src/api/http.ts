@@ -16,7 +16,7 @@
 
 import { currentRoute, formPost, queryGet, uploadFile, type Fields } from '../shell'
 import { accountFields } from './identity-field'
-import { isRecord, records, text } from '../domain/read'
+import { flagOf, isRecord, records, text } from '../domain/read'
 
 export const ACCOUNT = Symbol('account field')
 
@@ -137,4 +137,18 @@ export function listPage<Row>(reply: unknown): ListPage<Row> {
   if (!isRecord(reply) || !Array.isArray(reply.list)) return { rows: undefined }
   const total = reply.totalRows === undefined || reply.totalRows === null ? NaN : Number(reply.totalRows)
   return { rows: records<Row>(reply.list), total: Number.isFinite(total) ? total : undefined }
+}
+
+/**
+ * An action that only a truthy `result` confirms (1, true, "true"): any other reply,
+ * also a JSON object without `result`, is refused with its `msg` or "操作失败".
+ */
+export function actConfirmed(method: Method, path: string, entries: Entry[], h: Handlers<unknown>): void {
+  act(method, path, entries, anyReply, {
+    ...h,
+    ok: (reply) => {
+      if (isRecord(reply) && flagOf(reply.result)) h.ok?.(reply)
+      else h.refused?.(msgOf(reply) || REFUSED_TEXT, reply)
+    },
+  })
 }

@@ -11,3 +11,8 @@ export function supplyOrders(q: { page: number; mold: number; status: number }, 
 export function acceptOrder(orderId: string, h: Handlers<unknown>): void {
   act('POST', '/business/receip', [['orderId', orderId]], anyReply, h)
 }
+
+/** `/business/refusalOrders` from a supply order list: refuse an order, no reason. */
+export function refuseSupplyOrder(orderId: string, h: Handlers<unknown>): void {
+  act('POST', '/business/refusalOrders', [['orderId', orderId], ACCOUNT], anyReply, h)
+}

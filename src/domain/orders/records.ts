@@ -112,6 +112,8 @@ export function goodsLabel(line: unknown, sep: GoodsSep = 'narrow'): string {
 export interface CardRow {
   label: string
   value: string
+  /** a picture's address shown in place of the value (in a card's fold) */
+  picture?: string
 }
 
 /** Money as sent, followed by "元"; nothing at all when missing. */
@@ -122,13 +124,19 @@ export function yuan(v: unknown): string {
 
 /**
  * The goods block of a card: per line "商品名称", "单价", "数量". The quantity comes
- * from `quantity`, or `number` on hall rows and bid records.
+ * from `quantity`, or `number` on hall rows and bid records; `price` writes the unit
+ * price.
  */
-export function goodsRows(goodList: unknown, sep: GoodsSep, qty: 'quantity' | 'number' = 'quantity'): CardRow[] {
+export function goodsRows(
+  goodList: unknown,
+  sep: GoodsSep,
+  qty: 'quantity' | 'number' = 'quantity',
+  price: (v: unknown) => string = yuan,
+): CardRow[] {
   const rows: CardRow[] = []
   for (const l of records<GoodsLine>(goodList)) {
     rows.push({ label: '商品名称', value: goodsLabel(l, sep) })
-    rows.push({ label: '单价', value: yuan(l.price) })
+    rows.push({ label: '单价', value: price(l.price) })
     rows.push({ label: '数量', value: text(l[qty]) })
   }
   return rows
