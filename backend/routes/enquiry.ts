@@ -96,11 +96,7 @@ function goodsLines(host: string): Wire[] {
       parameter_values: [
         {
           group: '基本参数',
-          entries: [
-            { name: '打印速度', value: '18页/分钟' },
-            { name: '接口', value: '<i>USB 2.0</i>' },
-            { name: '颜色' },
-          ],
+          entries: [{ name: '打印速度', value: '18页/分钟' }, { name: '接口', value: '<i>USB 2.0</i>' }, { name: '颜色' }],
         },
         { group: '第二组', entries: [{ name: '不显示', value: 'x' }] },
       ],
@@ -113,7 +109,7 @@ function goodsLines(host: string): Wire[] {
       cotegory: '耗材',
       name: '硒鼓',
       image: '',
-      url: 'javascript:alert(1)',
+      url: 'ftp://files.example.com/toner.html',
       parameter_values: [{ group: '耗材参数', entries: [{ name: '页数', value: '1500' }] }],
       quantity: 2,
       price: 0,
@@ -122,7 +118,18 @@ function goodsLines(host: string): Wire[] {
 }
 
 const TERMS: Record<string, Wire> = {
-  B1: { sfby: 0, wlpsf: '50', shcs: '济南市', shqx: '历下区', zxf: 0, aztsf: '0', jspxf: 1, fplx: 1, fpsl: '3&#37;、6&#x25;、&lt;b&gt;13%&lt;/b&gt; &amp; 其他', dhsj: '2024-06-25' },
+  B1: {
+    sfby: 0,
+    wlpsf: '50',
+    shcs: '济南市',
+    shqx: '历下区',
+    zxf: 0,
+    aztsf: '0',
+    jspxf: 1,
+    fplx: 1,
+    fpsl: '3&#37;、6&#x25;、&lt;b&gt;13%&lt;/b&gt; &amp; 其他',
+    dhsj: '2024-06-25',
+  },
   B2: { sfby: '1', wlpsf: 80, shcs: '青岛市', shqx: '市南区', zxf: 1, aztsf: 1, jspxf: 0, fplx: '0', fpsl: '13%', dhsj: '2024-06-26' },
   B4: { sfby: 3, shcs: '烟台市', shqx: '芝罘区', fplx: 2, fpsl: '' },
   B9: { sfby: 0, shcs: '济南市', shqx: '市中区', zxf: 0, aztsf: 0, jspxf: 0, fplx: 1, fpsl: '13%', dhsj: '2024-06-05' },
@@ -130,7 +137,15 @@ const TERMS: Record<string, Wire> = {
 
 const ADDRESSES: Wire[] = [
   { id: 'A1', userName: '周强', telNumber: '13700001111', detailInfo: '市中区学府路1号', tag: '学校', defaultAddress: 1, is_def: 1 },
-  { id: 'A2', userName: '刘洋', telNumber: '13700002222', detailInfo: '人民路8号 <b>东门</b>', tag: '医院', defaultAddress: 0, is_def: '1' },
+  {
+    id: 'A2',
+    userName: '刘洋',
+    telNumber: '13700002222',
+    detailInfo: '人民路8号 <b>东门</b>',
+    tag: '医院',
+    defaultAddress: 0,
+    is_def: '1',
+  },
   { id: 'A3', userName: '郑红', telNumber: '13600005555', detailInfo: '文化路2号', tag: '', defaultAddress: 0, is_def: 0 },
 ]
 

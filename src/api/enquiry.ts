@@ -1,7 +1,15 @@
 // Enquiries: the enquiry list, the suppliers' answers, one quotation and its
 // confirmation, and the delivery address of an enquiry.
 import { ACCOUNT, act, actConfirmed, anyReply, listPage, load, type Handlers, type ListPage } from './http'
-import { postalAddresses, quoteDetail, supplierQuotes, type EnquirySheet, type PostalAddress, type QuoteDetail, type SupplierQuote } from '../domain/enquiry/records'
+import {
+  postalAddresses,
+  quoteDetail,
+  supplierQuotes,
+  type EnquirySheet,
+  type PostalAddress,
+  type QuoteDetail,
+  type SupplierQuote,
+} from '../domain/enquiry/records'
 
 /** `/business/xjOrderList`: the enquiries of one state (0 待确定, 1 已确定), page 1 only. */
 export function enquiries(state: number, h: Handlers<ListPage<EnquirySheet>>): void {
@@ -15,7 +23,16 @@ export function supplierAnswers(orderId: string, h: Handlers<SupplierQuote[]>): 
 
 /** `/business/xjbusorderDetail`: one supplier's quotation for an enquiry; undefined where the reply has no `data`. */
 export function quotation(id: string, businessId: string, h: Handlers<QuoteDetail | undefined>): void {
-  load('POST', '/business/xjbusorderDetail', [['id', id], ['businessId', businessId]], quoteDetail, h)
+  load(
+    'POST',
+    '/business/xjbusorderDetail',
+    [
+      ['id', id],
+      ['businessId', businessId],
+    ],
+    quoteDetail,
+    h,
+  )
 }
 
 /** `/business/confirmOrder`: confirms the enquiry; only a truthy `result` confirms. */
@@ -36,7 +53,12 @@ export function setDeliveryAddress(a: { address: string; consignee: string; phon
   act(
     'POST',
     '/staff/updateBusorderaddress',
-    [['address', a.address], ['consignee', a.consignee], ['phone', a.phone], ['orderId', a.orderId]],
+    [
+      ['address', a.address],
+      ['consignee', a.consignee],
+      ['phone', a.phone],
+      ['orderId', a.orderId],
+    ],
     anyReply,
     h,
   )

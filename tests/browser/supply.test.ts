@@ -23,7 +23,13 @@ const pane = (page: Page, k: number) => view(page).locator(`.pane[data-tab="${k}
 const tabButton = (page: Page, label: string) => view(page).locator('.state-tab', { hasText: label })
 const input = (page: Page, name: string) => pane(page, 0).locator(`input[name="${name}"]`)
 // as shown: a run of blanks shows as one, and a value's leading blank not at all
-const flat = (rows: string[]) => rows.map((r) => r.replace(/\s+/g, ' ').replace(/^([^:]*): /, '$1:').trim())
+const flat = (rows: string[]) =>
+  rows.map((r) =>
+    r
+      .replace(/\s+/g, ' ')
+      .replace(/^([^:]*): /, '$1:')
+      .trim(),
+  )
 const cardRows = (page: Page, k: number, i: number) => pane(page, k).locator('.order-card').nth(i).locator('.oc-row').allTextContents()
 
 async function pickDate(page: Page): Promise<void> {
@@ -33,7 +39,13 @@ async function pickDate(page: Page): Promise<void> {
 }
 
 async function fillHeader(page: Page, skip: string[] = []): Promise<void> {
-  const values: Record<string, string> = { 政采单位: '市第二中学', 联系人: '王老师', 联系电话: '010-8888', 收货地址: '北京路1号&2号', 订单金额: '1200.50' }
+  const values: Record<string, string> = {
+    政采单位: '市第二中学',
+    联系人: '王老师',
+    联系电话: '010-8888',
+    收货地址: '北京路1号&2号',
+    订单金额: '1200.50',
+  }
   for (const [name, v] of Object.entries(values)) if (!skip.includes(name)) await input(page, name).fill(v)
 }
 
@@ -186,7 +198,13 @@ describe('filed orders', () => {
       '备注:<b>请开专票</b>',
     ])
     // numbers, a null model name
-    expect(flat(await cardRows(page, 1, 1)).slice(4, 9)).toEqual(['品目名称:复印纸', '型号名称:', '品牌名称:晨光', '商品单价:25.5元', '商品数量:100'])
+    expect(flat(await cardRows(page, 1, 1)).slice(4, 9)).toEqual([
+      '品目名称:复印纸',
+      '型号名称:',
+      '品牌名称:晨光',
+      '商品单价:25.5元',
+      '商品数量:100',
+    ])
     // no goods names: no goods lines, an amount that is null shows "元" alone
     expect(flat(await cardRows(page, 1, 2))).toEqual([
       '备案时间:2024-06-01 08:00:00',
@@ -210,7 +228,12 @@ describe('filed orders', () => {
 })
 
 describe('channel-supply orders', () => {
-  const listFields = (status: string) => [['page', '1'], ['token', 'S1001'], ['mold', '2'], ['status', status]]
+  const listFields = (status: string) => [
+    ['page', '1'],
+    ['token', 'S1001'],
+    ['mold', '2'],
+    ['status', status],
+  ]
 
   it('accepts with a toast and reloads "待接单"; refuses without a message; a second tap meanwhile sends nothing', async () => {
     const page = await openSupply()
@@ -235,7 +258,10 @@ describe('channel-supply orders', () => {
     await pane(page, 2).locator('.order-card').nth(0).getByRole('button', { name: '接单' }).click()
     await expect.poll(ids).toEqual(['QD-2406&7#1'])
     expect(h.backend.calls('/business/receip')).toHaveLength(0)
-    expect(h.backend.last('/business/refusalOrders')!.fields).toEqual([['orderId', '202406030002'], ['token', 'S1001']])
+    expect(h.backend.last('/business/refusalOrders')!.fields).toEqual([
+      ['orderId', '202406030002'],
+      ['token', 'S1001'],
+    ])
     expect(await dialog(page).count()).toBe(0)
 
     await pane(page, 2).getByRole('button', { name: '接单' }).click()
