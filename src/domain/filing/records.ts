@@ -5,6 +5,9 @@
 // goods field than in another (the missing element shows empty).
 
 import { isRecord, records, text } from '../read'
+import { yuanAlone } from '../orders/records'
+
+export { yuanAlone }
 
 /** The header values both filing forms share. */
 export interface FilingHeader {
@@ -142,11 +145,6 @@ export function filedOrder(r: FilingRecord): FiledOrder {
 export interface FiledRow {
   label: string
   value: string
-}
-
-/** Money as sent followed by "元", "元" alone where it is missing. */
-export function yuanAlone(v: unknown): string {
-  return text(v) + '元'
 }
 
 /** The five rows of each goods line of a filed order. */

@@ -116,6 +116,11 @@ export interface CardRow {
   picture?: string
 }
 
+/** Money as sent followed by "元", and "元" alone where it is missing. */
+export function yuanAlone(v: unknown): string {
+  return text(v) + '元'
+}
+
 /** Money as sent, followed by "元"; nothing at all when missing. */
 export function yuan(v: unknown): string {
   const t = text(v)
