@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+    // Vant's modules import their style sheets: let Vite handle them
+    server: { deps: { inline: [/vant/] } },
   },
 })

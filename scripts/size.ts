@@ -1,14 +1,15 @@
 // Size report of the built app (dist/): what the first screen loads (the entry
-// script and styles plus the home tab's page), gzipped, and each page's own chunk.
+// script and styles, the home tab's page and the sign-in page that opens over it on
+// a first start), gzipped, and each page's own chunk.
 // Fails when the first screen passes its budget or a page's chunk passes its own.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] ?? 'dist'
-const ENTRY_BUDGET = 100 * 1024
+const ENTRY_BUDGET = 70 * 1024
 const PAGE_BUDGET = 30 * 1024
-const HOME = 'src/pages/index/index.vue'
+const FIRST_PAGES = ['src/pages/index/index.vue', 'src/pages/login/login.vue']
 
 interface Chunk {
   file: string
@@ -33,7 +34,7 @@ function closure(key: string, seen = new Set<string>()): Set<string> {
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry)!
 const first = closure(entryKey)
-if (manifest[HOME]) closure(HOME, first)
+for (const p of FIRST_PAGES) if (manifest[p]) closure(p, first)
 const firstTotal = [...first].reduce((s, f) => s + gz(f), 0)
 
 let failed = false

@@ -16,11 +16,12 @@
 
 import { currentRoute, formPost, queryGet, uploadFile, type Fields } from '../shell'
 import { accountFields } from './identity-field'
-import { flagOf, isRecord, records, text } from '../domain/read'
+import { flagOf, isRecord, records, saysNo, text } from '../domain/read'
+import type { FieldValue } from '../domain/fields'
 
 export const ACCOUNT = Symbol('account field')
 
-export type FieldValue = string | number | boolean | null | undefined | FieldValue[]
+export type { FieldValue }
 export type Entry = [string, FieldValue] | typeof ACCOUNT
 
 export interface Handlers<T> {
@@ -29,17 +30,25 @@ export interface Handlers<T> {
   refused?: (msg: string, reply: unknown) => void
   /** the transfer failed or timed out */
   failed?: (error: Error) => void
-  /** after ok, refused or failed */
+  /**
+   * an action's reply was no JSON object at all (an error page, garbled text); where
+   * this is not given, such a reply is refused with "操作失败"
+   */
+  garbled?: (reply: unknown) => void
+  /** after ok, refused, failed or garbled */
   settled?: () => void
 }
 
 export const REFUSED_TEXT = '操作失败'
 
-/** True when a reply says explicitly that the backend refused: result false, 0, "false" or "0". */
+/** True when a reply says explicitly that the backend refused: `result` false, 0, "false" or "0". */
 export function isRefusal(reply: unknown): boolean {
-  if (!isRecord(reply) || !('result' in reply)) return false
-  const r = reply.result
-  return r === false || r === 0 || r === 'false' || r === '0'
+  return isRecord(reply) && 'result' in reply && saysNo(reply.result)
+}
+
+/** True when a reply says that the backend did it: `result` true, 1, "true", "1". */
+export function isSuccess(reply: unknown): boolean {
+  return isRecord(reply) && flagOf(reply.result)
 }
 
 /** The reply's `msg` as text ("" when it has none). */
@@ -85,13 +94,33 @@ export function load<T>(method: Method, path: string, entries: Entry[], parse: (
   })
 }
 
+/**
+ * Which replies an action counts as done: `unlessRefused` every JSON object reply
+ * that does not refuse explicitly; `onlySuccess` only a reply whose `result` is true
+ * (where the backend's own rule for the path is so).
+ */
+export type ActRule = 'unlessRefused' | 'onlySuccess'
+
 /** An action: refused on `result` false and on a reply that is no JSON object. */
-export function act<T>(method: Method, path: string, entries: Entry[], parse: (reply: unknown) => T, h: Handlers<T>): void {
+export function act<T>(
+  method: Method,
+  path: string,
+  entries: Entry[],
+  parse: (reply: unknown) => T,
+  h: Handlers<T>,
+  rule: ActRule = 'unlessRefused',
+): void {
   send(method, path, entries, {
     success: (reply) =>
       finish(h, () => {
-        if (!isRecord(reply) || isRefusal(reply)) h.refused?.(msgOf(reply) || REFUSED_TEXT, reply)
-        else h.ok?.(parse(reply))
+        if (!isRecord(reply)) {
+          if (h.garbled) h.garbled(reply)
+          else h.refused?.(REFUSED_TEXT, reply)
+        } else if (rule === 'onlySuccess' ? !isSuccess(reply) : isRefusal(reply)) {
+          h.refused?.(msgOf(reply) || REFUSED_TEXT, reply)
+        } else {
+          h.ok?.(parse(reply))
+        }
       }),
     fail: (e) => finish(h, () => h.failed?.(e)),
   })
@@ -144,11 +173,5 @@ export function listPage<Row>(reply: unknown): ListPage<Row> {
  * also a JSON object without `result`, is refused with its `msg` or "操作失败".
  */
 export function actConfirmed(method: Method, path: string, entries: Entry[], h: Handlers<unknown>): void {
-  act(method, path, entries, anyReply, {
-    ...h,
-    ok: (reply) => {
-      if (isRecord(reply) && flagOf(reply.result)) h.ok?.(reply)
-      else h.refused?.(msgOf(reply) || REFUSED_TEXT, reply)
-    },
-  })
+  act(method, path, entries, anyReply, h, 'onlySuccess')
 }

@@ -1,7 +1,7 @@
 // Under which request field a request carries the account id (the session's
 // `token`), by path and, where it matters, by the page that sends it.
 
-import { storedFlag, storedText } from '../shell/storage'
+import { isOwnSupplier, sessionToken } from '../session/session'
 
 export type AccountFieldName = 'token' | 'staffId' | 'staff_id'
 /** none: no account field; byKind: token for a supplier's own account, else staffId */
@@ -85,14 +85,14 @@ function identityCase(path: string, page = ''): IdentityCase {
 export function identityField(path: string, page = '', value?: boolean): AccountFieldName | null {
   const c = identityCase(path, page)
   if (c === 'none') return null
-  if (c === 'byKind') return (value ?? storedFlag('value')) ? 'token' : 'staffId'
+  if (c === 'byKind') return (value ?? isOwnSupplier()) ? 'token' : 'staffId'
   return c
 }
 
 /** The account field as a request entry [name, token], or null when the path carries none. */
 export function accountEntry(path: string, page = '', value?: boolean): [AccountFieldName, string] | null {
   const name = identityField(path, page, value)
-  return name ? [name, storedText('token')] : null
+  return name ? [name, sessionToken()] : null
 }
 
 /** The account field as request fields to put in place: one entry, or none where the path carries none. */

@@ -1,10 +1,13 @@
 // The SMS-code button: one send and one countdown at a time. A tap sends
 // /staff/getPhonecode; once the backend says the code went out the button shows
 // "60s" and counts down once a second to "1s", then "获取验证码" again. While the
-// request is on its way or the countdown runs, a tap does nothing.
+// request is on its way or the countdown runs, a tap does nothing. A refusal or a
+// garbled reply shows nothing; a failed transfer tells the network toast.
 
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { every, formPost, msgModal, succeeded } from '../shell'
+import { every, msgModal } from '../shell'
+import { sendPhoneCode } from '../api/session'
+import { tellNetworkFailure } from './use-feedback'
 
 export const CODE_IDLE = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
@@ -52,19 +55,13 @@ export function useCodeCountdown() {
     }
     if (busy.value) return
     sending.value = true
-    formPost(
-      '/staff/getPhonecode',
-      { phone },
-      {
-        success: (reply) => {
-          sending.value = false
-          if (succeeded(reply)) start()
-        },
-        fail: () => {
-          sending.value = false
-        },
+    sendPhoneCode(phone, {
+      ok: () => start(),
+      failed: () => tellNetworkFailure(),
+      settled: () => {
+        sending.value = false
       },
-    )
+    })
   }
 
   onBeforeUnmount(() => {
@@ -72,5 +69,5 @@ export function useCodeCountdown() {
     stop = undefined
   })
 
-  return { code, time, busy, send }
+  return { code, time, busy, sending, send }
 }

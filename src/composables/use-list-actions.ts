@@ -15,6 +15,8 @@ export interface ActionRun<T> {
   send: (h: Handlers<T>) => void
   /** the backend took it; call `release` once the list has reloaded (or at once) */
   succeeded: (value: T, release: () => void) => void
+  /** after a refusal has been told */
+  refused?: (msg: string) => void
   /** after a refusal or a failed transfer has been told */
   ended?: () => void
 }
@@ -39,6 +41,7 @@ export function useListActions() {
       refused: (msg) => {
         release()
         tellRefused(msg)
+        a.refused?.(msg)
         a.ended?.()
       },
       failed: () => {
@@ -52,3 +55,6 @@ export function useListActions() {
 
   return { busy, busyKey, isBusy, run }
 }
+
+export type ListActions = ReturnType<typeof useListActions>
+

@@ -1,6 +1,7 @@
-// Readers of values as the backend sends them, one rule for every record of the app:
-// a missing field or `null` reads as "" (text), undefined (code) or false (flag);
-// codes and flags compare by numeric value.
+// Readers of values as the backend sends them and as storage keeps them, one rule for
+// every record, reply, stored key and account kind of the app: a missing field or
+// `null` reads as "" (text), undefined (code) or false (flag); codes and flags compare
+// by numeric value, so 1 and "1" are the same code and "0" is as false as 0.
 
 import { parseDecimal } from './money/decimal'
 
@@ -44,13 +45,24 @@ export function codeOf(v: unknown): number | undefined {
   return undefined
 }
 
-/** A flag as the backend sends it (true, 1, "1", "true"); 0, "0", "false", "" are false. */
+/**
+ * A value that says "no" explicitly: false, "false", or any code whose numeric value
+ * is 0 (0, "0", " 0 "). This is how a reply's `result` refuses.
+ */
+export function saysNo(v: unknown): boolean {
+  if (v === false) return true
+  if (typeof v === 'string' && v.trim() === 'false') return true
+  return codeOf(v) === 0
+}
+
+/**
+ * A flag as the backend sends it or storage keeps it: true, 1, "1", "true" and any
+ * other present value are true; what says no (`saysNo`) and what is absent ("",
+ * blanks, null, undefined, NaN) is false.
+ */
 export function flagOf(v: unknown): boolean {
-  if (typeof v === 'string') {
-    const t = v.trim()
-    if (t === '' || t === 'false') return false
-    const c = codeOf(t)
-    return c === undefined ? true : c !== 0
-  }
-  return Boolean(v)
+  if (v === undefined || v === null) return false
+  if (typeof v === 'string' && v.trim() === '') return false
+  if (typeof v === 'number' && Number.isNaN(v)) return false
+  return !saysNo(v)
 }

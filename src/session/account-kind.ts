@@ -1,6 +1,7 @@
 // The four kinds of account, told from the session's stored flags.
 
-import { storedFlag } from '../shell/storage'
+import { flagOf } from '../domain/read'
+import { storedValue } from './storage-map'
 
 export type AccountKind = 'Supplier' | 'SupplierStaff' | 'MallShopkeeper' | 'ShopkeeperAdmin'
 
@@ -9,8 +10,11 @@ export const AccountSide = { supplier: 1, shopkeeper: 0 } as const
 export type AccountSide = (typeof AccountSide)[keyof typeof AccountSide]
 
 /** The sign-in page's role values: "1" supplier, "2" mall shopkeeper. */
+export const SignInRole = { supplier: '1', shopkeeper: '2' } as const
+export type SignInRole = (typeof SignInRole)[keyof typeof SignInRole]
+
 export function sideOfRole(role: string): AccountSide {
-  return role === '1' ? AccountSide.supplier : AccountSide.shopkeeper
+  return role === SignInRole.supplier ? AccountSide.supplier : AccountSide.shopkeeper
 }
 
 export interface KindFlags {
@@ -24,13 +28,12 @@ export interface KindFlags {
  * staff fulfilment list); otherwise an administrator counts as a shopkeeper.
  */
 export function kindOf(flags: KindFlags, askAdmin = false): AccountKind {
-  const t = (v: unknown) => !(v === 'false' || v === '0' || !v)
-  if (t(flags.value)) return 'Supplier'
-  if (t(flags.vantrel)) return askAdmin && t(flags.isZgAdmin) ? 'ShopkeeperAdmin' : 'MallShopkeeper'
+  if (flagOf(flags.value)) return 'Supplier'
+  if (flagOf(flags.vantrel)) return askAdmin && flagOf(flags.isZgAdmin) ? 'ShopkeeperAdmin' : 'MallShopkeeper'
   return 'SupplierStaff'
 }
 
 /** The signed-in member's kind as the session tells it now. */
 export function accountKind(askAdmin = false): AccountKind {
-  return kindOf({ value: storedFlag('value'), vantrel: storedFlag('vantrel'), isZgAdmin: storedFlag('isZgAdmin') }, askAdmin)
+  return kindOf({ value: storedValue('value'), vantrel: storedValue('vantrel'), isZgAdmin: storedValue('isZgAdmin') }, askAdmin)
 }

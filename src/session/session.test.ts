@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '../shell/storage'
-import { readSession, signedIn, writeSessionFromSignIn, type SignInMode } from './session'
+import { isOwnSupplier, isShopkeeper, readSession, sessionToken, signedIn, writeSessionFromSignIn, type SignInMode } from './session'
 import { accountKind, kindOf, sideOfRole } from './account-kind'
 
 const supplierData = { staffId: 'S1001', token: 'S1001-code', name: '华信办公', identification_number: '9111A' }
@@ -214,5 +214,35 @@ describe('account kinds', () => {
 
   it('maps the sign-in roles to loginType', () => {
     expect([sideOfRole('1'), sideOfRole('2'), sideOfRole('')]).toEqual([1, 0, 0])
+  })
+})
+
+describe('storage that cannot keep the session', () => {
+  function fullAfter(writes: number): () => void {
+    const proto = Object.getPrototypeOf(localStorage) as Storage
+    const original = proto.setItem
+    let left = writes
+    proto.setItem = function (k: string, v: string) {
+      if (left-- <= 0) throw new DOMException('full', 'QuotaExceededError')
+      original.call(this, k, v)
+    }
+    return () => {
+      proto.setItem = original
+    }
+  }
+
+  it.each([0, 1, 3])('a sign-in that storage refuses after %i keys reports it and leaves no one signed in', (writes) => {
+    const restore = fullAfter(writes)
+    try {
+      expect(writeSessionFromSignIn(supplierData, '1', 'password')).toBe(false)
+    } finally {
+      restore()
+    }
+    expect([signedIn(), sessionToken(), isOwnSupplier()]).toEqual([false, '', false])
+  })
+
+  it('a sign-in that storage keeps reports it', () => {
+    expect(writeSessionFromSignIn(shopData, '2', 'code')).toBe(true)
+    expect([signedIn(), isOwnSupplier(), isShopkeeper()]).toEqual([true, false, true])
   })
 })

@@ -1,21 +1,13 @@
-// The session: the keys a successful sign-in leaves in storage. Only the sign-in
-// page writes them; sign-out clears the whole storage.
+// The session: the keys a successful sign-in leaves in storage, and what pages ask of
+// it. Only the sign-in page writes them; sign-out clears the whole storage.
 
-import { setStorageSync, storedFlag, storedText } from '../shell/storage'
+import { forget, SESSION_KEYS, store, storedFlag, storedText, storedValue, type StorageMap } from './storage-map'
 
-export const sessionKeys = ['token', 'name', 'fapiao', 'identification_number', 'value', 'vantrel', 'adminId', 'isZgAdmin'] as const
-export type SessionKey = (typeof sessionKeys)[number]
+export const sessionKeys = SESSION_KEYS
+export type SessionKey = (typeof SESSION_KEYS)[number]
 
-export interface Session {
-  token: string
-  name: string
-  fapiao: string
-  identification_number: string
-  value: boolean
-  vantrel: boolean
-  adminId: string
-  isZgAdmin: boolean
-}
+/** The session as pages read it: every key with its type, the administrator flag read as a flag. */
+export type Session = Omit<Pick<StorageMap, SessionKey>, 'isZgAdmin'> & { isZgAdmin: boolean }
 
 export function readSession(): Session {
   return {
@@ -39,6 +31,41 @@ export function signedIn(): boolean {
   return sessionToken() !== ''
 }
 
+/** A supplier's own account (the session's `value`). */
+export function isOwnSupplier(): boolean {
+  return storedFlag('value')
+}
+
+/** A mall shopkeeper, administrator or not (the session's `vantrel`). */
+export function isShopkeeper(): boolean {
+  return storedFlag('vantrel')
+}
+
+/** The session's shopkeeper-administrator flag (`isZgAdmin`). */
+export function isShopkeeperAdminFlag(): boolean {
+  return storedFlag('isZgAdmin')
+}
+
+/** The display name (`name`). */
+export function sessionName(): string {
+  return storedText('name')
+}
+
+/** The member's company name, shown as seller (`fapiao`). */
+export function companyName(): string {
+  return storedText('fapiao')
+}
+
+/** A shopkeeper's administrator id (`adminId`). */
+export function adminId(): string {
+  return storedText('adminId')
+}
+
+/** The company's taxpayer number (`identification_number`). */
+export function taxpayerNumber(): string {
+  return storedText('identification_number')
+}
+
 export type SignInMode = 'password' | 'code'
 
 /** A reply field as stored: a missing field or null is stored as "". */
@@ -52,35 +79,64 @@ function present(v: unknown): boolean {
   return v !== '' && v !== undefined && v !== null
 }
 
+const asText = (v: unknown): string => (typeof v === 'string' ? v : v === '' ? '' : String(v))
+
+/** The keys a sign-in writes, in the order written. */
+function sessionFromSignIn(data: unknown, role: string, mode: SignInMode): Partial<StorageMap> {
+  if (role === '1') {
+    if (present(field(data, 'staff_id'))) {
+      return {
+        token: asText(field(data, 'staff_id')),
+        name: asText(field(data, 'userName')),
+        fapiao: asText(field(data, 'name')),
+        identification_number: asText(field(field(data, 'businessInfor'), 'identification_number')),
+        value: false,
+        vantrel: false,
+      }
+    }
+    return {
+      token: asText(field(data, mode === 'code' ? 'token' : 'staffId')),
+      name: asText(field(data, 'name')),
+      fapiao: asText(field(data, 'name')),
+      identification_number: asText(field(data, 'identification_number')),
+      value: true,
+      vantrel: false,
+    }
+  }
+  const keys: Partial<StorageMap> = {
+    token: asText(field(data, 'staff_id')),
+    name: asText(field(data, 'userName')),
+    fapiao: asText(field(data, 'name')),
+    value: false,
+    vantrel: true,
+    adminId: asText(field(data, 'adminUserId')),
+  }
+  if (mode === 'password') keys.isZgAdmin = field(data, 'isZgAdmin') as StorageMap['isZgAdmin']
+  return keys
+}
+
 /**
  * Writes the session from the `data` of a successful sign-in reply. `role` is the
  * sign-in page's chosen role: "1" supplier side, "2" shopkeeper side. Keys not
- * named for the kind are left as they are.
+ * named for the kind are left as they are. Returns false when storage could not keep
+ * the session (full or unavailable): the keys written are taken back then, so the
+ * member is never left half signed in.
  */
-export function writeSessionFromSignIn(data: unknown, role: string, mode: SignInMode): void {
-  if (role === '1') {
-    if (present(field(data, 'staff_id'))) {
-      setStorageSync('token', field(data, 'staff_id'))
-      setStorageSync('name', field(data, 'userName'))
-      setStorageSync('fapiao', field(data, 'name'))
-      setStorageSync('identification_number', field(field(data, 'businessInfor'), 'identification_number'))
-      setStorageSync('value', false)
-      setStorageSync('vantrel', false)
-    } else {
-      setStorageSync('token', field(data, mode === 'code' ? 'token' : 'staffId'))
-      setStorageSync('name', field(data, 'name'))
-      setStorageSync('fapiao', field(data, 'name'))
-      setStorageSync('identification_number', field(data, 'identification_number'))
-      setStorageSync('value', true)
-      setStorageSync('vantrel', false)
-    }
-  } else {
-    setStorageSync('token', field(data, 'staff_id'))
-    setStorageSync('name', field(data, 'userName'))
-    setStorageSync('fapiao', field(data, 'name'))
-    setStorageSync('value', false)
-    setStorageSync('vantrel', true)
-    setStorageSync('adminId', field(data, 'adminUserId'))
-    if (mode === 'password') setStorageSync('isZgAdmin', field(data, 'isZgAdmin'))
+export function writeSessionFromSignIn(data: unknown, role: string, mode: SignInMode): boolean {
+  const keys = sessionFromSignIn(data, role, mode)
+  const before = Object.fromEntries(Object.keys(keys).map((k) => [k, storedValue(k as SessionKey)]))
+  try {
+    for (const [k, v] of Object.entries(keys)) store(k as SessionKey, v as never)
+    if (sessionToken() === (keys.token ?? '')) return true
+  } catch {
+    // full or unavailable: taken back below
   }
+  for (const [k, v] of Object.entries(before)) {
+    try {
+      store(k as SessionKey, v as never)
+    } catch {
+      forget(k as SessionKey)
+    }
+  }
+  return false
 }

@@ -11,9 +11,10 @@ export {
   usePage,
   usePageOnScreen,
 } from './hooks'
-export { getStorageSync, setStorageSync, clearStorageSync, storedFlag, storedText, truthy } from './storage'
-export { queryGet, formPost, uploadFile, refused, succeeded, replyMsg, type Reply, type Fields } from './request'
-export { msgModal, showReplyMsg, showModal, showToast, showLoading, hideLoading } from './ui'
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, type Stored } from './storage'
+// the request forms are for the API layer (src/api) only
+export { queryGet, formPost, uploadFile, type Reply, type Fields } from './request'
+export { msgModal, showModal, showToast, showLoading, hideLoading } from './ui'
 export { chooseImage, chooseVideo, pickedFile } from './pickers'
 export { openInBrowser, getPushClientId, getWindowHeight, log, maskAddress, isWebAddress } from './device'
 export { later, every, latestOnly, currentRoute } from './owner'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { encodeFields, formPost, queryGet, refused, uploadFile } from './request'
+import { encodeFields, formPost, queryGet, uploadFile } from './request'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -75,18 +75,5 @@ describe('replies', () => {
     await settle()
     expect(success).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledOnce()
-  })
-
-  it.each([
-    [{ result: false }, true],
-    [{ result: 0 }, true],
-    [{ result: 'false' }, true],
-    [{ result: '0' }, true],
-    [{ result: true }, false],
-    [{ msg: 'no result' }, false],
-    ['text', false],
-    [null, false],
-  ])('refused(%j) is %s', (reply, want) => {
-    expect(refused(reply)).toBe(want)
   })
 })

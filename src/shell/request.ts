@@ -9,8 +9,8 @@ import { appSettings } from './pageTable'
 import { bound } from './owner'
 import { pickedFile } from './pickers'
 
-/** A reply as the backend sends it: mostly an ApiReply object, some paths a bare array. */
-export type Reply = any
+/** A reply as the backend sends it, parsed as JSON where it is JSON: read it with care. */
+export type Reply = unknown
 
 export type FieldValue = string | number | boolean | null | undefined | FieldValue[]
 /** Fields in wire order. Object keys keep their order; names are never integer-like. */
@@ -113,28 +113,4 @@ export function uploadFile(path: string, source: string | Blob, opts: UploadOpti
   const name = file instanceof File ? file.name : 'upload'
   body.append('filePath', file, name)
   void exchange(address(path), { method: 'POST', headers: opts.header, body }, opts)
-}
-
-/** True when a reply says explicitly that the backend refused: result false, 0, "false" or "0". */
-export function refused(reply: Reply): boolean {
-  if (!reply || typeof reply !== 'object' || !('result' in reply)) return false
-  const r = (reply as { result: unknown }).result
-  return r === false || r === 0 || r === 'false' || r === '0'
-}
-
-/** The reply's success flag read as a truth value. */
-export function succeeded(reply: Reply): boolean {
-  if (!reply || typeof reply !== 'object') return false
-  const r = (reply as { result?: unknown }).result
-  if (r === 'false' || r === '0') return false
-  return Boolean(r)
-}
-
-/** A reply field as text for showing ("" when missing). */
-export function replyMsg(reply: Reply): string {
-  if (reply && typeof reply === 'object' && 'msg' in reply) {
-    const m = (reply as { msg: unknown }).msg
-    return m == null ? '' : String(m)
-  }
-  return ''
 }

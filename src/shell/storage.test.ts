@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorageSync, getStorageSync, setStorageSync, storedFlag, storedText } from './storage'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 
 beforeEach(() => localStorage.clear())
 
 describe('storage', () => {
   it('reads "" for a key that holds nothing', () => {
     expect(getStorageSync('token')).toBe('')
-    expect(storedFlag('value')).toBe(false)
   })
 
   it.each([
@@ -23,28 +22,36 @@ describe('storage', () => {
     expect(getStorageSync('k')).toEqual(v)
   })
 
-  it.each([
-    [false, false],
-    ['', false],
-    ['false', false],
-    ['0', false],
-    [0, false],
-    [1, true],
-    ['1', true],
-    [true, true],
-  ])('reads %j as the flag %s', (v, want) => {
-    setStorageSync('f', v)
-    expect(storedFlag('f')).toBe(want)
-  })
-
   it('clears every key the app wrote and only those', () => {
     setStorageSync('token', 'S1001')
     setStorageSync('shr', '张三')
     localStorage.setItem('someone-else', 'x')
     clearStorageSync()
-    expect(storedText('token')).toBe('')
-    expect(storedText('shr')).toBe('')
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('shr')).toBe('')
     expect(localStorage.getItem('someone-else')).toBe('x')
+  })
+
+  it('removes one key', () => {
+    setStorageSync('token', 'S1001')
+    setStorageSync('name', 'n')
+    removeStorageSync('token')
+    expect([getStorageSync('token'), getStorageSync('name')]).toEqual(['', 'n'])
+  })
+
+  it('throws when storage is full, and keeps the key as it was', () => {
+    setStorageSync('token', 'OLD')
+    const full = Object.getPrototypeOf(localStorage) as Storage
+    const original = full.setItem
+    full.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError')
+    }
+    try {
+      expect(() => setStorageSync('token', 'NEW')).toThrow()
+    } finally {
+      full.setItem = original
+    }
+    expect(getStorageSync('token')).toBe('OLD')
   })
 
   it('reads a damaged entry as empty', () => {

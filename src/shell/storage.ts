@@ -25,10 +25,22 @@ export function getStorageSync(key: string): Stored {
   }
 }
 
+/** Writes a key; throws when storage is full or unavailable (nothing is written then). */
 export function setStorageSync(key: string, value: unknown): void {
   // undefined has no JSON form: keep it as the empty reading it would give anyway
   const v = value === undefined ? '' : value
-  backing()?.setItem(PREFIX + key, JSON.stringify({ v }))
+  const store = backing()
+  if (!store) throw new Error('storage unavailable')
+  store.setItem(PREFIX + key, JSON.stringify({ v }))
+}
+
+/** Removes one key, where storage lets it. */
+export function removeStorageSync(key: string): void {
+  try {
+    backing()?.removeItem(PREFIX + key)
+  } catch {
+    // nothing to remove where storage cannot be reached
+  }
 }
 
 /** Removes every key the app wrote. */
@@ -41,21 +53,4 @@ export function clearStorageSync(): void {
     if (k && k.startsWith(PREFIX)) mine.push(k)
   }
   for (const k of mine) store.removeItem(k)
-}
-
-/** A stored value read as a truth value: "", "false", "0", 0, false, null count as false. */
-export function storedFlag(key: string): boolean {
-  return truthy(getStorageSync(key))
-}
-
-export function truthy(v: unknown): boolean {
-  if (v === 'false' || v === '0') return false
-  return Boolean(v)
-}
-
-/** A stored value as text ("" when empty). */
-export function storedText(key: string): string {
-  const v = getStorageSync(key)
-  if (v == null) return ''
-  return typeof v === 'object' ? JSON.stringify(v) : String(v)
 }

@@ -4,7 +4,6 @@
 import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import { showToast as vantToast, showLoadingToast, allowMultipleToast } from 'vant/es/toast'
 import { bound } from './owner'
-import { replyMsg, type Reply } from './request'
 import 'vant/es/dialog/style/index'
 import 'vant/es/toast/style/index'
 
@@ -16,12 +15,6 @@ export function msgModal(text: unknown): void {
     confirmButtonText: '确定',
     allowHtml: false,
   }).catch(() => undefined)
-}
-
-/** Shows a reply's `msg` in the one-button dialog; a reply without one shows nothing. */
-export function showReplyMsg(reply: Reply): void {
-  const msg = replyMsg(reply)
-  if (msg !== '') msgModal(msg)
 }
 
 export interface ModalOptions {

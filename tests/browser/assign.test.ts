@@ -227,7 +227,7 @@ describe('replies', () => {
     expect(h.errors).toEqual([])
   })
 
-  it('counts a garbled assignment reply as done, as the popup always has', async () => {
+  it('takes a garbled assignment reply as a failure: "操作失败", the popup stays with its picks', async () => {
     const page = await openAccepted()
     await openPopup(page)
     await ready(page)
@@ -235,8 +235,10 @@ describe('replies', () => {
     await pick(page, 4, 0)
     h.backend.fault('/business/opening', 'garble')
     await sendButton(page).click()
-    await toast(page).filter({ hasText: '分配成功' }).waitFor()
-    await popup(page).waitFor({ state: 'detached' })
+    await modal(page).waitFor()
+    expect(await modal(page).innerText()).toContain('操作失败')
+    expect(await toast(page).filter({ hasText: '分配成功' }).count()).toBe(0)
+    expect(await popup(page).isVisible()).toBe(true)
     expect(h.errors).toEqual([])
   })
 

@@ -61,7 +61,7 @@ describe('lists by acceptance state', () => {
     expect(await view(page).locator('.oc-row i, .oc-row img').count()).toBe(0)
     // a record with most fields missing or null: empty values, no goods block
     expect(flat(await card(page, 0, '202406020002').locator('.oc-row').allTextContents())).toEqual([
-      '订单金额:',
+      '订单金额:元',
       '任务截止时间:',
       '备注信息:',
       '收货地址:',
@@ -163,13 +163,15 @@ describe('accepting and refusing', () => {
     expect(h.errors).toEqual([])
   })
 
-  it('counts a garbled acceptance reply as done, as the list always has', async () => {
+  it('takes a garbled acceptance reply as a failure: "操作失败" and no reload', async () => {
     const page = await openDesignated()
     await card(page, 0, '202406020001').waitFor()
     h.backend.fault('/business/receip', 'garble')
     await card(page, 0, '202406020001').getByRole('button', { name: '接单' }).click()
-    await toast(page).filter({ hasText: '接单成功' }).waitFor()
-    await expect.poll(() => listCalls().length).toBe(2)
+    await modal(page).waitFor()
+    expect(await modal(page).innerText()).toContain('操作失败')
+    expect(await toast(page).filter({ hasText: '接单成功' }).count()).toBe(0)
+    expect(listCalls()).toHaveLength(1)
     expect(h.errors).toEqual([])
   })
 
@@ -217,9 +219,10 @@ describe('accepting and refusing', () => {
     await page.waitForTimeout(300)
     expect(h.backend.calls('/business/receip')).toHaveLength(1)
     expect(h.backend.calls('/business/refusalOrders')).toHaveLength(0)
-    // other orders stay usable
+    // nor on another order: the reload may move the rows under the finger
     await card(page, 0, '202406020002').getByRole('button', { name: '拒单' }).click()
-    await expect.poll(() => h.backend.calls('/business/refusalOrders').length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(h.backend.calls('/business/refusalOrders')).toHaveLength(0)
     expect(h.errors).toEqual([])
   })
 })

@@ -101,7 +101,7 @@ describe('order hall', () => {
     expect(await x1.locator('.oc-picture svg').count()).toBe(0)
     expect(await x1.locator('.oc-bar').count()).toBe(0)
     const d2 = await card(page, '202406020002').locator('.oc-row').allTextContents()
-    expect(d2).toEqual(['订单总价:', '任务截止时间:', '竞标状态:', '备注信息:', '收货地址:'])
+    expect(d2).toEqual(['订单总价:元', '任务截止时间:', '竞标状态:', '备注信息:', '收货地址:'])
     expect(await home(page).innerText()).not.toMatch(/undefined|null|NaN|\[object/)
 
     await shot(page, 'home-hall')
@@ -231,10 +231,17 @@ describe('order hall', () => {
     expect(await card(page, '202406030002').count()).toBe(1)
   })
 
-  it('a reply without `result` keeps counting an acceptance as done', async () => {
+  it('a garbled acceptance reply is a failure: "操作失败", no reload, and the order can be accepted again', async () => {
     const page = await openHome()
     await hallLoaded(page)
     h.backend.fault('/business/receip', 'garble')
+    await card(page, '202406020001').getByRole('button', { name: '接单' }).click()
+    await modal(page).waitFor()
+    expect(await modal(page).innerText()).toContain('操作失败')
+    expect(await toast(page).filter({ hasText: '接单成功' }).count()).toBe(0)
+    expect(h.backend.calls('/business/orderHall')).toHaveLength(1)
+    await closeModal(page)
+    h.backend.clearFaults()
     await card(page, '202406020001').getByRole('button', { name: '接单' }).click()
     await toast(page).filter({ hasText: '接单成功' }).waitFor()
     await expect.poll(() => h.backend.calls('/business/orderHall').length).toBe(2)

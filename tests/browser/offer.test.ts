@@ -139,7 +139,7 @@ describe('bidding order', () => {
     expect(await frame(page, BIDDING).locator('.offer-lowest').count()).toBe(0)
     const cases: Array<[string, string]> = [
       ['', '请输入订单金额'],
-      ['   ', '请输入订单金额'],
+      ['   ', '报价金额需大于0元'],
       ['abc', '请输入订单金额'],
       ['-5', '报价金额需大于0元'],
       ['801', '输入金额不能大于订单金额'],
@@ -215,7 +215,7 @@ describe('bidding order', () => {
     const page = await openOffer('202406010001', BIDDING)
     const f = frame(page, BIDDING)
     await page.waitForTimeout(300)
-    expect(await rowsOf(page, BIDDING, '.offer-card .offer-row')).toEqual(['订单起拍价:', '验收评价截止时间:', '收货地址:'])
+    expect(await rowsOf(page, BIDDING, '.offer-card .offer-row')).toEqual(['订单起拍价:元', '验收评价截止时间:', '收货地址:'])
     expect(await rowsOf(page, BIDDING, '.offer-bid > .offer-row')).toEqual(['报价规则:每次报价降幅不得低于最低降幅元', '竞拍截止日期:'])
     await f.locator('input[name="price"]').fill('10')
     await f.getByRole('button', { name: '参与投标' }).click()
@@ -301,9 +301,14 @@ describe('designated and channel orders', () => {
     expect(await toast(page).filter({ hasText: '拒单成功' }).count()).toBe(0)
   })
 
-  it('a reply without `result` still counts as done', async () => {
+  it('a reply without `result` still counts as done; a garbled one is a failure', async () => {
     const page = await openOffer('202406020001', DESIGNATED)
     h.backend.fault('/business/refusalOrders', 'garble')
+    await frame(page, DESIGNATED).getByRole('button', { name: '拒单' }).click()
+    await modal(page).waitFor()
+    expect(await modal(page).innerText()).toContain('操作失败')
+    await closeModal(page)
+    await page.route('**/business/refusalOrders', (r) => r.fulfill({ contentType: 'application/json', body: '{"msg":""}' }))
     await frame(page, DESIGNATED).getByRole('button', { name: '拒单' }).click()
     await toast(page).filter({ hasText: '拒单成功' }).waitFor()
     await frame(page, HOME).waitFor({ timeout: 3500 })
@@ -327,7 +332,7 @@ describe('designated and channel orders', () => {
   it('an order with its fields missing shows empty values', async () => {
     const page = await openOffer('202406020002', DESIGNATED)
     await page.waitForTimeout(300)
-    expect(await rowsOf(page, DESIGNATED, '.offer-card .offer-row')).toEqual(['订单起拍价:', '验收评价截止时间:', '收货地址:'])
+    expect(await rowsOf(page, DESIGNATED, '.offer-card .offer-row')).toEqual(['订单起拍价:元', '验收评价截止时间:', '收货地址:'])
     expect(await frame(page, DESIGNATED).innerText()).not.toMatch(/undefined|null|NaN/)
     expect(h.errors).toEqual([])
   })

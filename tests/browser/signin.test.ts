@@ -302,12 +302,12 @@ describe('bad replies to the sign-in', () => {
     expect(h.errors).toEqual([])
   })
 
-  it('a failed transfer shows nothing and the member can tap again', async () => {
+  it('a failed transfer shows the network toast and the member can tap again', async () => {
     const page = await openSignIn(h)
     await page.route('**/staff/login?*', (r) => r.abort('failed'))
     await fillSignIn(page, 'password', 'supplier', DEMO_PASSWORD, true)
     await submit(page).click()
-    await page.waitForTimeout(300)
+    await page.locator('.van-toast:visible').filter({ hasText: '网络异常，请稍后重试' }).waitFor()
     expect(await dialog(page).count()).toBe(0)
     expect(await login(page).locator('input[name=phone]').inputValue()).toBe('supplier')
     await page.unroute('**/staff/login?*')
@@ -316,4 +316,23 @@ describe('bad replies to the sign-in', () => {
     expect(await stored(page, 'token')).toBe('S1001')
     expect(h.backend.calls('/staff/login')).toHaveLength(1)
   })
+
+  it('storage that cannot keep the session: "登录信息保存失败", still on the sign-in page, signed out', async () => {
+    const page = await openSignIn(h)
+    await page.evaluate(() => {
+      const original = Storage.prototype.setItem
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === 'tallowin:name') throw new DOMException('full', 'QuotaExceededError')
+        original.call(this, k, v)
+      }
+    })
+    await fillSignIn(page, 'password', 'supplier', DEMO_PASSWORD, true)
+    await submit(page).click()
+    await expectMsgModal(page, '登录信息保存失败')
+    expect(await storedSession(page)).toEqual(EMPTY_SESSION)
+    expect(await login(page).isVisible()).toBe(true)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(h.errors).toEqual([])
+  })
 })
+

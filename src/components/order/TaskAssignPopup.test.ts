@@ -19,23 +19,22 @@ const h = vi.hoisted(() => ({
   showToast: vi.fn(),
 }))
 
-vi.mock('../../shell', async () => {
-  const real = await vi.importActual<typeof import('../../shell/request')>('../../shell/request')
-  return {
-    formPost: (path: string, fields: Fields, opts: Omit<Sent, 'path' | 'fields'> = {}) => {
-      h.sent.push({ path, fields, ...opts })
-    },
-    msgModal: h.msgModal,
-    showModal: h.showModal,
-    showToast: h.showToast,
-    storedText: (k: string) => (k === 'token' ? 'S1001' : ''),
-    ownedBy: (_p: unknown, fn: unknown) => fn,
-    usePage: () => undefined,
-    refused: real.refused,
-    succeeded: real.succeeded,
-    replyMsg: real.replyMsg,
-  }
-})
+vi.mock('../../shell', () => ({
+  formPost: (path: string, fields: Fields, opts: Omit<Sent, 'path' | 'fields'> = {}) => {
+    h.sent.push({ path, fields, ...opts })
+  },
+  queryGet: () => undefined,
+  uploadFile: () => undefined,
+  currentRoute: () => 'pages/supplyCommodity/supplyCommodity',
+  msgModal: h.msgModal,
+  showModal: h.showModal,
+  showToast: h.showToast,
+  getStorageSync: (k: string) => (k === 'token' ? 'S1001' : ''),
+  setStorageSync: () => undefined,
+  removeStorageSync: () => undefined,
+  onHide: () => undefined,
+  usePage: () => undefined,
+}))
 
 const STAFF = {
   result: true,
@@ -322,7 +321,6 @@ describe('the reply to the assignment', () => {
   it.each([
     ['without result', { msg: 'ok' }],
     ['with a true result', { result: true, msg: '分配成功' }],
-    ['garbled', '<<not json'],
   ])('closes with "分配成功" and has the host reload on a reply %s', async (_, reply) => {
     await readyAndSend()
     await answer('/business/opening', reply)
@@ -332,10 +330,17 @@ describe('the reply to the assignment', () => {
     expect(h.msgModal).not.toHaveBeenCalled()
   })
 
-  it.each([false, 0, 'false', '0'])('shows the msg and stays open with its picks on result %j', async (result) => {
+  it.each([
+    [{ result: false, msg: '备注不能超过200字' }, '备注不能超过200字'],
+    [{ result: 0, msg: '备注不能超过200字' }, '备注不能超过200字'],
+    [{ result: 'false', msg: '备注不能超过200字' }, '备注不能超过200字'],
+    [{ result: '0', msg: '备注不能超过200字' }, '备注不能超过200字'],
+    [{ result: false, msg: '' }, '操作失败'],
+    ['<<not json', '操作失败'],
+  ])('shows the failure and stays open with its picks on %j', async (reply, told) => {
     await readyAndSend()
-    await answer('/business/opening', { result, msg: '备注不能超过200字' })
-    expect(h.msgModal).toHaveBeenCalledWith('备注不能超过200字')
+    await answer('/business/opening', reply)
+    expect(h.msgModal).toHaveBeenCalledWith(told)
     expect(h.showToast).not.toHaveBeenCalled()
     expect(w.emitted('assigned')).toBeUndefined()
     expect(visible()).toBe(true)

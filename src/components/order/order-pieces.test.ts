@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import StateTabs from './StateTabs.vue'
 import OrderCard from './OrderCard.vue'
@@ -71,6 +71,9 @@ describe('OrderCard', () => {
     const fold = [{ label: '联系人', value: '周凯' }]
     const a = mount(OrderCard, { props: { orderId: 1, foldRows: fold }, attachTo: document.body })
     const b = mount(OrderCard, { props: { orderId: 2, foldRows: fold }, attachTo: document.body })
+    // the fold is loaded with the first card that has one
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const shown = (w: typeof a) => {
       const el = w.find('.van-collapse-item__wrapper')
       return el.exists() && (el.element as HTMLElement).style.display !== 'none' && el.text().includes('周凯')

@@ -44,7 +44,7 @@ describe('bid checks against the lowest offer', () => {
 describe('bid checks against the amount', () => {
   it.each([
     ['', '请输入订单金额'],
-    ['  ', '请输入订单金额'],
+    ['  ', '报价金额需大于0元'],
     ['abc', '请输入订单金额'],
     ['-5', '报价金额需大于0元'],
     ['0', '报价金额需大于0元'],
@@ -72,9 +72,7 @@ describe('bid fields', () => {
         { name: 'QX-300', quantity: '2', brand: 0 },
       ],
     }
-    expect(bidFields(order, 'A&1', 'S1001', ' 890 ')).toEqual([
-      ['id', 'A&1'],
-      ['token', 'S1001'],
+    expect(bidFields(order, ' 890 ')).toEqual([
       ['delivery_date', '2024-06-15'],
       ['name', ['DL-9920', 'QX-300']],
       ['totalPrice', ' 890 '],

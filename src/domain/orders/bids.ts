@@ -5,7 +5,7 @@
 
 import { compare, parseDecimal, subtract, ZERO, type Decimal } from '../money/decimal'
 import { goodsOf, isRecord, lowestOffers, text } from './records'
-import type { Fields } from '../../shell/request'
+import type { WireFields } from '../fields'
 
 export const BID_MSG = {
   aboveLowest: '输入金额需小于最低价',
@@ -40,7 +40,9 @@ export function bidProblem(typed: unknown, order: unknown): string | undefined {
   }
 
   const amount = parseDecimal(o.amount)
-  if (!price) return BID_MSG.empty
+  // nothing typed, or no number at all, is refused as empty; blanks read as 0
+  const blank = typeof typed === 'string' && typed !== '' && typed.trim() === ''
+  if (!price) return blank ? BID_MSG.notPositive : BID_MSG.empty
   if (compare(price, ZERO) <= 0) return BID_MSG.notPositive
   if (amount && compare(price, amount) > 0) return BID_MSG.aboveAmount
   if (amount && range && compare(subtract(amount, price), range) < 0) return rangeMsg(o)
@@ -48,16 +50,15 @@ export function bidProblem(typed: unknown, order: unknown): string | undefined {
 }
 
 /**
- * The fields of `/business/bidding` in wire order: the five goods arrays hold one
- * element per goods line, in the order of `goodList`; the price goes as typed.
+ * The fields of `/business/bidding` after the account field, in wire order: the five
+ * goods arrays hold one element per goods line, in the order of `goodList`; the price
+ * goes as typed.
  */
-export function bidFields(order: unknown, id: string, token: unknown, typed: string): Fields {
+export function bidFields(order: unknown, typed: string): WireFields {
   const o = isRecord(order) ? order : {}
   const lines = goodsOf(o)
   const col = (k: 'name' | 'quantity' | 'specifications' | 'sku_id' | 'brand') => lines.map((l) => text(l[k]))
   return [
-    ['id', id],
-    ['token', text(token)],
     ['delivery_date', text(o.delivery_date)],
     ['name', col('name')],
     ['totalPrice', typed],

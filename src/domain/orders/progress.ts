@@ -3,8 +3,8 @@
 // supply order lists, and the reading of the progress, staff and assignment records.
 // Replies are read defensively; codes and flags compare by numeric value.
 
-import type { Fields } from '../../shell'
-import { codeOf, isRecord, records, text } from './records'
+import type { WireFields } from '../fields'
+import { codeOf, flagOf, isRecord, records, text } from '../read'
 
 // ---- step codes -------------------------------------------------------------------
 
@@ -65,22 +65,22 @@ export interface StepRow {
 
 /** The eleven rows in which a supplier's own account assigns an order (and the progress page shows). */
 export const CORE_STEP_LIST: readonly StepRow[] = Object.freeze([
-  { code: 2, title: '物流发货' },
-  { code: 3, title: '订单签收' },
-  { code: 4, title: '安装服务' },
-  { code: 5, title: '验收评价' },
-  { code: 6, title: '发票打印' },
-  { code: 7, title: '发票送达' },
-  { code: 8, title: '合同签订' },
-  { code: 9, title: '合同送达' },
-  { code: 11, title: '收款确认' },
-  { code: 13, title: '保修服务' },
-  { code: 15, title: '其他售后服务' },
+  { code: Step.ship, title: '物流发货' },
+  { code: Step.signOff, title: '订单签收' },
+  { code: Step.install, title: '安装服务' },
+  { code: Step.evaluate, title: '验收评价' },
+  { code: Step.invoicePrint, title: '发票打印' },
+  { code: Step.invoiceDeliver, title: '发票送达' },
+  { code: Step.contractSign, title: '合同签订' },
+  { code: Step.contractDeliver, title: '合同送达' },
+  { code: Step.receipt, title: '收款确认' },
+  { code: Step.warranty, title: '保修服务' },
+  { code: Step.otherAfterSale, title: '其他售后服务' },
 ])
 
 /** The fifteen rows of the shopkeeper administrator's assignment: codes 2 to 16 with their titles. */
 export const FULL_STEP_LIST: readonly StepRow[] = Object.freeze(
-  Array.from({ length: 15 }, (_, i) => ({ code: i + 2, title: ProgressItem[i + 2] ?? '' })),
+  Array.from({ length: Step.followUp - Step.ship + 1 }, (_, i) => ({ code: Step.ship + i, title: ProgressItem[Step.ship + i] ?? '' })),
 )
 
 // ---- acceptance filter of the supply order lists -------------------------------------
@@ -94,6 +94,13 @@ export const ACCEPT_TABS: ReadonlyArray<{ status: AcceptState; label: string }> 
   { status: AcceptState.pending, label: '待接单' },
   { status: AcceptState.accepted, label: '已接单' },
 ])
+
+/** A progress record's `state`: 0 pending, 1 done. */
+export const StepState = { pending: 0, done: 1 } as const
+export type StepState = (typeof StepState)[keyof typeof StepState]
+
+/** A progress record's `is_required` value of a step that must be given to someone. */
+const REQUIRED = 1
 
 // ---- staff members ----------------------------------------------------------------
 
@@ -137,7 +144,7 @@ export function entriesOf(code: number, entries: readonly ProgressEntry[]): Prog
 
 /** A step is required when any of its records has `is_required` 1. */
 export function isRequired(code: number, entries: readonly ProgressEntry[]): boolean {
-  return entriesOf(code, entries).some((e) => codeOf(e.is_required) === 1)
+  return entriesOf(code, entries).some((e) => codeOf(e.is_required) === REQUIRED)
 }
 
 /** The holder of a step and whether the step is done; the last record of the code wins. */
@@ -145,7 +152,7 @@ export function holderOf(code: number, entries: readonly ProgressEntry[]): { nam
   const mine = entriesOf(code, entries)
   const last = mine[mine.length - 1]
   if (!last) return undefined
-  return { name: text(last.staffname), done: codeOf(last.state) === 1 }
+  return { name: text(last.staffname), done: codeOf(last.state) === StepState.done }
 }
 
 /** What a row holds at sending: the staff member's id and name ("" where nothing). */
@@ -182,8 +189,8 @@ export function taskAssignment(
   picks: ReadonlyArray<RowPick | undefined>,
   remark: string,
   withNames = true,
-): Fields {
-  const fields: Array<[string, string | number | string[] | number[]]> = [
+): WireFields {
+  const fields: WireFields = [
     ['id', orderId],
     ['staff', rows.map((_, i) => picks[i]?.id ?? '')],
   ]
@@ -225,7 +232,7 @@ export function stepHolders(reply: unknown): StepHolder[] | undefined {
     item: text(h.item).trim(),
     staffname: text(h.staffname),
     id: text(h.id),
-    overtime: Boolean(h.overtime) && h.overtime !== '0' && h.overtime !== 'false',
+    overtime: flagOf(h.overtime),
   }))
 }
 
@@ -252,4 +259,25 @@ export function staffModeIds(
     const held = holderFor(row, holders)?.id
     return held ? held : ' '
   })
+}
+
+/**
+ * The staff-side assignment form body in wire order: `id`, `staff` (see
+ * `staffModeIds`), `remark` (one blank where the order had none and the box was never
+ * edited), `number`. No staff names go.
+ */
+export function staffModeAssignment(
+  orderId: string,
+  rows: readonly StepRow[],
+  holders: readonly StepHolder[],
+  picks: ReadonlyArray<RowPick | undefined>,
+  remark: string,
+  remarkAbsent: boolean,
+): WireFields {
+  return [
+    ['id', orderId],
+    ['staff', staffModeIds(rows, holders, picks)],
+    ['remark', remarkAbsent ? ' ' : remark],
+    ['number', rows.map((r) => r.code)],
+  ]
 }

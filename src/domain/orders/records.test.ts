@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { splitUrl } from '../../shell/nav'
 import {
   bidStateText,
   codeOf,
@@ -12,9 +11,8 @@ import {
   listOf,
   maskCompanyName,
   offerRoute,
-  orderContactPhone,
   orderRemark,
-  progressRoute,
+  progressQuery,
   text,
   unsettledTotal,
 } from './records'
@@ -42,14 +40,14 @@ describe('goodsLabel', () => {
     expect(goodsLabel(l, 'tabbed')).toBe('A B\n' + '\t'.repeat(11) + 'C')
   })
 
-  it('builds the goods block per line, quantity from its field, empty where missing', () => {
+  it('builds the goods block per line, quantity from its field, a missing price as "元" alone', () => {
     const rows = goodsRows([{ brand: 'A', price: '12.50', number: 3 }, 'junk', { name: 'N' }], 'narrow', 'number')
     expect(rows).toEqual([
       { label: '商品名称', value: 'A  ' },
       { label: '单价', value: '12.50元' },
       { label: '数量', value: '3' },
       { label: '商品名称', value: '  N' },
-      { label: '单价', value: '' },
+      { label: '单价', value: '元' },
       { label: '数量', value: '' },
     ])
     expect(goodsRows(undefined, 'wide')).toEqual([])
@@ -91,13 +89,9 @@ describe('record fields', () => {
     expect([dataOf({ data: null }), dataOf({ data: [1] }), dataOf('x')]).toEqual([undefined, undefined, undefined])
   })
 
-  it('opens the progress page with the id and deadline intact', () => {
-    const r = progressRoute({ id: 'QD-2406&7#1', endTime: '2024-07-03 09:30&10:00' })
-    expect(splitUrl(r, 'pages/orderMsg1/orderMsg1')).toEqual({
-      route: 'pages/step/step',
-      query: { id: 'QD-2406&7#1', time: '2024-07-03 09:30&10:00' },
-    })
-    expect(splitUrl(progressRoute({ id: 5 }), 'pages/a/a').query).toEqual({ id: '5', time: '' })
+  it('opens the progress page with the id and the deadline', () => {
+    expect(progressQuery({ id: 5 })).toEqual({ id: '5', time: '' })
+    expect(progressQuery(null)).toEqual({ id: '', time: '' })
   })
 
   it('picks the remark by account kind', () => {
@@ -107,9 +101,6 @@ describe('record fields', () => {
     expect(orderRemark(null, false)).toBe('')
   })
 
-  it('has one contact number for every card', () => {
-    expect(orderContactPhone).toMatch(/^1\d{10}$/)
-  })
 })
 
 describe('supply modes and bids', () => {
@@ -175,7 +166,7 @@ describe('earnings card', () => {
       order_income_scorte: null,
       shop: { number: 5, score: '66.60' },
       total: 'junk',
-      unclean: { finish_income: '', frozen_income: 0, able: '8.80', now_able_money: {} },
+      unclean: { finish_income: '', frozen_income: 0, able: '8.80', now_able_money: {}, goods_occupy_money: false, wait: true },
     })
     expect(f).toMatchObject({
       zcCount: '0',
@@ -187,6 +178,7 @@ describe('earnings card', () => {
       frozen: '0',
       able: '8.80',
       nowAble: '0',
+      goodsOccupy: '0',
       unsettledTotal: '0',
     })
     expect(Object.values(earningsFigures(undefined)).every((v) => v === '0')).toBe(true)

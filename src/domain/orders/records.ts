@@ -3,8 +3,6 @@
 // sent as text or a text sent as number; what a card shows of it is always text.
 
 import { parseDecimal, compare, sumText, ZERO } from '../money/decimal'
-import { route } from '../../shell/nav'
-export { orderContactPhone } from '../../settings'
 
 /** A number as the backend sends it: as text or as number. */
 export type Amount = string | number
@@ -76,7 +74,7 @@ export interface HallOrder {
 }
 
 export { isRecord, text, records, listOf, dataOf, codeOf, flagOf } from '../read'
-import { isRecord, text, records, codeOf, flagOf } from '../read'
+import { isRecord, text, records, codeOf } from '../read'
 
 // ---- goods lines ----------------------------------------------------------------
 
@@ -116,16 +114,13 @@ export interface CardRow {
   picture?: string
 }
 
-/** Money as sent followed by "元", and "元" alone where it is missing. */
-export function yuanAlone(v: unknown): string {
+/** Money as sent, followed by "元" (only "元" when missing). */
+export function yuan(v: unknown): string {
   return text(v) + '元'
 }
 
-/** Money as sent, followed by "元"; nothing at all when missing. */
-export function yuan(v: unknown): string {
-  const t = text(v)
-  return t === '' ? '' : t + '元'
-}
+/** The same as `yuan`: money as sent followed by "元", and "元" alone where it is missing. */
+export const yuanAlone = yuan
 
 /**
  * The goods block of a card: per line "商品名称", "单价", "数量". The quantity comes
@@ -152,13 +147,10 @@ export function goodsOf(order: unknown): GoodsLine[] {
   return isRecord(order) ? records<GoodsLine>(order.goodList) : []
 }
 
-/**
- * The progress page of an order, opened from a card's order-number row, with the
- * order's id and its `endTime` as the query (encoded, so "&" or "#" arrive intact).
- */
-export function progressRoute(order: unknown): string {
+/** What the progress page of an order is opened with: the order's id and its `endTime`. */
+export function progressQuery(order: unknown): { id: string; time: string } {
   const o = isRecord(order) ? order : {}
-  return route`../step/step?id=${text(o.id)}&time=${text(o.endTime)}`
+  return { id: text(o.id), time: text(o.endTime) }
 }
 
 // ---- remark -------------------------------------------------------------------
@@ -179,23 +171,41 @@ export const SupplyMode = {
   channelFiling: 5,
   governmentFiling: 6,
 } as const
+export type SupplyMode = (typeof SupplyMode)[keyof typeof SupplyMode]
+
+/** The supply mode of a `mold` value; undefined for a value that is no mode. */
+export function supplyModeOf(mold: unknown): SupplyMode | undefined {
+  const m = codeOf(mold)
+  return (Object.values(SupplyMode) as number[]).includes(m ?? NaN) ? (m as SupplyMode) : undefined
+}
 
 /** The offer page route of a hall row's supply mode, relative to the home page. */
 export function offerRoute(mold: unknown): string {
   const m = codeOf(mold)
-  if (m === 0) return '../biddingPrice/biddingPrice'
-  if (m === 1) return '../designated/designated'
+  if (m === SupplyMode.bidding) return '../biddingPrice/biddingPrice'
+  if (m === SupplyMode.designated) return '../designated/designated'
   return '../supplyChannels/supplyChannels'
 }
 
 export const BidState = { bidding: 0, won: 1, lost: 2 } as const
+export type BidState = (typeof BidState)[keyof typeof BidState]
 
-export const BID_STATE_TEXT: Readonly<Record<number, string>> = { 0: '竞标中', 1: '已中标', 2: '未中标' }
+/** The bid state of a `status` value; undefined for a value that is no state. */
+export function bidStateOf(status: unknown): BidState | undefined {
+  const c = codeOf(status)
+  return c === BidState.bidding || c === BidState.won || c === BidState.lost ? c : undefined
+}
+
+export const BID_STATE_TEXT: Readonly<Record<BidState, string>> = {
+  [BidState.bidding]: '竞标中',
+  [BidState.won]: '已中标',
+  [BidState.lost]: '未中标',
+}
 
 /** The text of a bid state, "" for any other value. */
 export function bidStateText(status: unknown): string {
-  const c = codeOf(status)
-  return c === undefined ? '' : (BID_STATE_TEXT[c] ?? '')
+  const s = bidStateOf(status)
+  return s === undefined ? '' : BID_STATE_TEXT[s]
 }
 
 /** A final price is shown only when present and not zero. */
@@ -238,9 +248,12 @@ export interface EarningsSummary {
   } | null
 }
 
-/** A figure of the earnings card: the field as sent, "0" when missing, null, zero or empty. */
+/**
+ * A figure of the earnings card: the field as sent, "0" when missing, null, zero,
+ * empty or no figure at all (false, true, a record).
+ */
 export function figure(v: unknown): string {
-  if (v === 0) return '0'
+  if (typeof v !== 'string' && typeof v !== 'number') return '0'
   const t = text(v)
   return t === '' ? '0' : t
 }

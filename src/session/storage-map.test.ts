@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setStorageSync } from '../shell/storage'
+import { storedFlag, storedText } from './storage-map'
+import { flagOf } from '../domain/read'
+import { kindOf } from './account-kind'
+
+beforeEach(() => localStorage.clear())
+
+describe('one truth rule for stored flags, replies and account kinds', () => {
+  it.each([
+    [false, false],
+    ['', false],
+    ['false', false],
+    ['0', false],
+    [' 0 ', false],
+    ['0.0', false],
+    [0, false],
+    [null, false],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [true, true],
+    ['yes', true],
+  ])('%j reads as %s everywhere', (v, want) => {
+    setStorageSync('value', v)
+    expect([storedFlag('value'), flagOf(v), kindOf({ value: v, vantrel: false }) === 'Supplier']).toEqual([want, want, want])
+  })
+
+  it('reads a key that holds nothing as "" and false', () => {
+    expect([storedText('token'), storedFlag('vantrel')]).toEqual(['', false])
+  })
+
+  it('reads a structured hand-over value as its JSON text', () => {
+    setStorageSync('detail', { group: '规格', entries: [] })
+    expect(storedText('detail')).toBe('{"group":"规格","entries":[]}')
+  })
+})
