@@ -43,30 +43,12 @@ const restrict = (...patterns) => ['error', { patterns }]
 // TEMPORARY: files that still break a boundary while the layers are being moved into place.
 // Each entry lifts only the rule it names, for only the files listed. Remove entries as
 // the files are fixed; the list must end up empty.
-const pendingShellInternals = [
-  'src/components/common/WebView.vue',
-  'src/components/order/MaskedDialog.vue',
-  'src/api/identity-field.ts',
-  'src/composables/use-login-gate.ts',
-  'src/session/session.ts',
-  'src/session/account-kind.ts',
-]
-const pendingRequestFunctions = [
-  'src/components/order/OfferPage.vue',
-  'src/components/order/TaskAssignPopup.vue',
-  'src/composables/use-code-countdown.ts',
-  'src/pages/bidding/bidding.vue',
-  'src/pages/supplier/supplier.vue',
-  'src/pages/login/login.vue',
-  'src/pages/index/index.vue',
-  'src/pages/supplyCommodity/supplyCommodity.vue',
-]
-const pendingDomain = ['src/domain/orders/bids.ts', 'src/domain/orders/records.ts', 'src/domain/orders/progress.ts']
+const pendingShellInternals = []
+const pendingRequestFunctions = []
+const pendingDomain = []
 const pendingBackend = ['backend/routes/orders.ts']
-/** `Reply` is still `any` */
-const pendingAny = ['src/shell/request.ts']
-/** re-exported readers left unused by the move */
-const pendingUnused = ['src/domain/orders/records.ts']
+const pendingAny = []
+const pendingUnused = []
 /** a config block for the listed files, none once the list is empty */
 const pending = (files, rules) => (files.length ? [{ files, rules }] : [])
 // END TEMPORARY

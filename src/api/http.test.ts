@@ -97,9 +97,23 @@ describe('the account field', () => {
     load('POST', '/business/orderItems', [ACCOUNT, ['item', 2]], (r) => r, {})
     load('POST', '/business/receip', [['orderId', 'A'], ACCOUNT], (r) => r, {})
     expect(net.sent.map((s) => [s.method, s.path, s.fields])).toEqual([
-      ['POST', '/business/orderHall', [['page', 1], ['token', 'S1001']]],
+      [
+        'POST',
+        '/business/orderHall',
+        [
+          ['page', 1],
+          ['token', 'S1001'],
+        ],
+      ],
       ['GET', '/staff/salesStatistics', [['staffId', 'S1001']]],
-      ['POST', '/business/orderItems', [['staffId', 'S1001'], ['item', 2]]],
+      [
+        'POST',
+        '/business/orderItems',
+        [
+          ['staffId', 'S1001'],
+          ['item', 2],
+        ],
+      ],
       ['POST', '/business/receip', [['orderId', 'A']]],
     ])
   })

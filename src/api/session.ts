@@ -85,9 +85,26 @@ export interface SupplierApplication {
 
 /** Wire order of the application's fields. */
 const APPLICATION_ORDER: ReadonlyArray<keyof SupplierApplication> = [
-  'password', 'username', 'invoice_title', 'identification_number', 'bank_name', 'bank_branch', 'bank_account',
-  'legal_person', 'mobile', 'address', 'warehouse_address1', 'warehouse_address2', 'product_tray', 'business_sn',
-  'business_category', 'business_class', 'people', 'post', 'workpost', 'tel',
+  'password',
+  'username',
+  'invoice_title',
+  'identification_number',
+  'bank_name',
+  'bank_branch',
+  'bank_account',
+  'legal_person',
+  'mobile',
+  'address',
+  'warehouse_address1',
+  'warehouse_address2',
+  'product_tray',
+  'business_sn',
+  'business_category',
+  'business_class',
+  'people',
+  'post',
+  'workpost',
+  'tel',
 ]
 
 /** `/business/register`: only a `result` true counts as registered. */

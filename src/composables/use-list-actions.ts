@@ -57,4 +57,3 @@ export function useListActions() {
 }
 
 export type ListActions = ReturnType<typeof useListActions>
-

@@ -2,8 +2,7 @@
 // it opens the sign-in page on top while no one is signed in. Going back from the
 // sign-in page shows the tab again, whose show hook then opens it again.
 
-import { navigateTo } from '../shell'
-import { navState } from '../shell/nav'
+import { isRouteOpen, navigateTo } from '../shell'
 import { signedIn } from '../session/session'
 
 export const loginRoute = 'pages/login/login'
@@ -15,6 +14,6 @@ export const loginRoute = 'pages/login/login'
 export function loginGate(): boolean {
   if (signedIn()) return false
   // one sign-in page at a time, even when two shows come close together
-  if (!navState.stack.some((p) => p.route === loginRoute && p.alive)) navigateTo('/' + loginRoute)
+  if (!isRouteOpen(loginRoute)) navigateTo('/' + loginRoute)
   return true
 }

@@ -19,17 +19,57 @@ function heldList() {
 describe('useReplyList', () => {
   type Step = ['reload' | 'more' | 'clear'] | ['answer', number, Parameters<ReturnType<typeof heldList>['answer']>[1]]
   const cases: Array<[string, Step[], { rows: string[]; page: number; state: string; asked: number[] }]> = [
-    ['a reload replaces the rows with page 1', [['reload'], ['answer', 0, { rows: ['a', 'b'] }]], { rows: ['a', 'b'], page: 1, state: 'done', asked: [1] }],
-    ['more appends the next page', [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['answer', 1, { rows: ['b'] }]], { rows: ['a', 'b'], page: 2, state: 'done', asked: [1, 2] }],
-    ['an empty page keeps the counter', [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['answer', 1, { rows: [] }], ['more']], { rows: ['a'], page: 1, state: 'loading', asked: [1, 2, 2] }],
-    ['an empty first page leaves the counter at 0', [['reload'], ['answer', 0, { rows: [] }]], { rows: [], page: 0, state: 'done', asked: [1] }],
-    ['a reply without rows keeps the rows', [['reload'], ['answer', 0, { rows: ['a'] }], ['reload'], ['answer', 1, {}]], { rows: ['a'], page: 1, state: 'done', asked: [1, 1] }],
-    ['a superseded reply is dropped', [['reload'], ['reload'], ['answer', 1, { rows: ['new'] }], ['answer', 0, { rows: ['old'] }]], { rows: ['new'], page: 1, state: 'done', asked: [1, 1] }],
-    ['a reload after more wins over it', [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['reload'], ['answer', 2, { rows: ['x'] }], ['answer', 1, { rows: ['b'] }]], { rows: ['x'], page: 1, state: 'done', asked: [1, 2, 1] }],
+    [
+      'a reload replaces the rows with page 1',
+      [['reload'], ['answer', 0, { rows: ['a', 'b'] }]],
+      { rows: ['a', 'b'], page: 1, state: 'done', asked: [1] },
+    ],
+    [
+      'more appends the next page',
+      [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['answer', 1, { rows: ['b'] }]],
+      { rows: ['a', 'b'], page: 2, state: 'done', asked: [1, 2] },
+    ],
+    [
+      'an empty page keeps the counter',
+      [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['answer', 1, { rows: [] }], ['more']],
+      { rows: ['a'], page: 1, state: 'loading', asked: [1, 2, 2] },
+    ],
+    [
+      'an empty first page leaves the counter at 0',
+      [['reload'], ['answer', 0, { rows: [] }]],
+      { rows: [], page: 0, state: 'done', asked: [1] },
+    ],
+    [
+      'a reply without rows keeps the rows',
+      [['reload'], ['answer', 0, { rows: ['a'] }], ['reload'], ['answer', 1, {}]],
+      { rows: ['a'], page: 1, state: 'done', asked: [1, 1] },
+    ],
+    [
+      'a superseded reply is dropped',
+      [['reload'], ['reload'], ['answer', 1, { rows: ['new'] }], ['answer', 0, { rows: ['old'] }]],
+      { rows: ['new'], page: 1, state: 'done', asked: [1, 1] },
+    ],
+    [
+      'a reload after more wins over it',
+      [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['reload'], ['answer', 2, { rows: ['x'] }], ['answer', 1, { rows: ['b'] }]],
+      { rows: ['x'], page: 1, state: 'done', asked: [1, 2, 1] },
+    ],
     ['more waits while a load is on its way', [['reload'], ['more']], { rows: [], page: 0, state: 'loading', asked: [1] }],
-    ['a refusal ends the load and keeps the rows', [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['answer', 1, 'refused']], { rows: ['a'], page: 1, state: 'done', asked: [1, 2] }],
-    ['a failed transfer is an error and keeps the rows', [['reload'], ['answer', 0, { rows: ['a'] }], ['reload'], ['answer', 1, 'failed']], { rows: ['a'], page: 1, state: 'error', asked: [1, 1] }],
-    ['clear empties and drops the load on its way', [['reload'], ['clear'], ['answer', 0, { rows: ['a'] }]], { rows: [], page: 0, state: 'idle', asked: [1] }],
+    [
+      'a refusal ends the load and keeps the rows',
+      [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['answer', 1, 'refused']],
+      { rows: ['a'], page: 1, state: 'done', asked: [1, 2] },
+    ],
+    [
+      'a failed transfer is an error and keeps the rows',
+      [['reload'], ['answer', 0, { rows: ['a'] }], ['reload'], ['answer', 1, 'failed']],
+      { rows: ['a'], page: 1, state: 'error', asked: [1, 1] },
+    ],
+    [
+      'clear empties and drops the load on its way',
+      [['reload'], ['clear'], ['answer', 0, { rows: ['a'] }]],
+      { rows: [], page: 0, state: 'idle', asked: [1] },
+    ],
   ]
   it.each(cases)('%s', (_, steps, want) => {
     const { list, sent, answer } = heldList()

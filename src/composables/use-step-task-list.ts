@@ -14,7 +14,8 @@
 // start tab where the page asks for it) and stops its indicator whatever the outcome,
 // and the tabs marked so reload each time the page is shown again while current.
 import { computed, ref, shallowRef, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, storedFlag } from '../shell'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '../shell'
+import { isShopkeeper } from '../session/session'
 import { orderItems, type OrderItemsQuery, type StepPair } from '../api/fulfilment'
 import type { Handlers, ListPage } from '../api/http'
 import type { Order } from '../domain/orders/records'
@@ -83,7 +84,7 @@ export function useStepTaskList(opts: StepTaskListOptions): StepTaskList {
   const startIndex = () => toValue(opts.start) ?? 0
   const current = ref(startIndex())
   const tab = computed(() => tabs.value[current.value])
-  const vantrel = ref(storedFlag('vantrel'))
+  const vantrel = ref(isShopkeeper())
   const perTab = opts.rows === 'perTab'
   const fetch = opts.fetch ?? orderItems
 
@@ -168,7 +169,7 @@ export function useStepTaskList(opts: StepTaskListOptions): StepTaskList {
     reload(current.value)
   })
   onShow(() => {
-    vantrel.value = storedFlag('vantrel')
+    vantrel.value = isShopkeeper()
     opts.onShown?.()
     // the show right after the load: the load has just asked for the current tab
     const skip = firstShow && loaded

@@ -34,7 +34,16 @@ export interface StorageMap {
 }
 
 export type StorageKey = keyof StorageMap
-export const SESSION_KEYS = ['token', 'name', 'fapiao', 'identification_number', 'value', 'vantrel', 'adminId', 'isZgAdmin'] as const satisfies readonly StorageKey[]
+export const SESSION_KEYS = [
+  'token',
+  'name',
+  'fapiao',
+  'identification_number',
+  'value',
+  'vantrel',
+  'adminId',
+  'isZgAdmin',
+] as const satisfies readonly StorageKey[]
 export const HAND_OVER_KEYS = ['shr', 'sjh', 'xxdz', 'bq', 'detail'] as const satisfies readonly StorageKey[]
 
 type KeyOf<T> = { [K in StorageKey]: StorageMap[K] extends T ? (T extends StorageMap[K] ? K : never) : never }[StorageKey]

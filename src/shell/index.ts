@@ -1,5 +1,5 @@
 // The shell: what the phone platform gives the pages, in one import.
-export { navigateTo, switchTab, navigateBack, redirectTo, route, stopPullDownRefresh, type Query } from './nav'
+export { navigateTo, switchTab, navigateBack, redirectTo, route, stopPullDownRefresh, isRouteOpen, type Query } from './nav'
 export {
   onLoad,
   onShow,

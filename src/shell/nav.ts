@@ -292,6 +292,11 @@ export function launch(): void {
   switchTab('/' + appSettings.entryPage)
 }
 
+/** Whether a page of `route` is open above the tabs. */
+export function isRouteOpen(route: string): boolean {
+  return navState.stack.some((p) => p.route === route && p.alive)
+}
+
 /** Stops the pull-down refresh indicator that is running, if any. */
 export function stopPullDownRefresh(): void {
   for (const p of [...navState.tabs, ...navState.stack]) p.refreshing.value = false

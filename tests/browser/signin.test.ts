@@ -335,4 +335,3 @@ describe('bad replies to the sign-in', () => {
     expect(h.errors).toEqual([])
   })
 })
-

@@ -34,6 +34,7 @@ vi.mock('../../shell', () => ({
   removeStorageSync: () => undefined,
   onHide: () => undefined,
   usePage: () => undefined,
+  usePageOnScreen: () => ({ value: true }),
 }))
 
 const STAFF = {

@@ -100,7 +100,6 @@ describe('record fields', () => {
     expect(orderRemark(o, true)).toBe('')
     expect(orderRemark(null, false)).toBe('')
   })
-
 })
 
 describe('supply modes and bids', () => {
