@@ -3,20 +3,14 @@
 import { act, anyReply, listPage, load, ACCOUNT, type ActRule, type Entry, type Handlers, type ListPage } from './http'
 import { dataOf } from '../domain/read'
 import { bidFields } from '../domain/orders/bids'
-import type { EarningsSummary, HallOrder, Order } from '../domain/orders/records'
+import type { HallOrder, Order } from '../domain/orders/records'
 
 /** `/business/orderHall`: one page of the orders offered to a supplier's own account. */
 export function orderHall(page: number, h: Handlers<ListPage<HallOrder>>): void {
   load('POST', '/business/orderHall', [['page', page], ACCOUNT], listPage<HallOrder>, h)
 }
 
-/**
- * `/staff/salesStatistics` (GET): the member's earnings summary; undefined where the
- * reply carries no `data` record.
- */
-export function earningsSummary(h: Handlers<EarningsSummary | undefined>): void {
-  load('GET', '/staff/salesStatistics', [ACCOUNT], (r) => dataOf<EarningsSummary>(r), h)
-}
+export { earningsSummary } from './earnings'
 
 /** `/business/biddingSuccess`: one page of the designated or channel-supply orders by acceptance state, or (no `status`) the won bids. */
 export function supplyOrders(q: { page: number; mold: number; status?: number }, h: Handlers<ListPage<Order>>): void {
