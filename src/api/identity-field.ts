@@ -61,6 +61,7 @@ const EXCEPTIONS: Array<[string, string, IdentityCase]> = [
   ['/business/staffList', 'pages/supply/supply', 'token'],
   ['/business/staffList', 'pages/supplyCommodity/supplyCommodity', 'token'],
   ['/business/staffList', 'pages/bidding/bidding', 'token'],
+  ['/business/staffList', 'pages/memu/memu', 'token'],
   ['/business/phototicket', 'pages/vantrelReceiving/vantrelReceiving', 'staffId'],
   ['/business/phototicket', 'pages/collectionAndPayment/collectionAndPayment', 'none'],
   ['/business/orderItems', 'pages/staffOrder/staffOrder', 'staffId'],
