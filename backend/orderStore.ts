@@ -381,11 +381,19 @@ export function seedOrders(): Order[] {
 
 const stores = new WeakMap<Api, { current: Order[] }>()
 
+/** Seeds of other area modules, whose orders follow the ones above. */
+const extraSeeds: Array<() => Order[]> = []
+
+/** Lets an area module add orders of its own to the seed (fresh copies at each reset). */
+export function addSeedOrders(seed: () => Order[]): void {
+  extraSeeds.push(seed)
+}
+
 /** The orders of this backend; the same holder for every route module of the Api. */
 export function useOrders(api: Api): { current: Order[] } {
   let s = stores.get(api)
   if (!s) {
-    s = api.state(seedOrders)
+    s = api.state(() => [...seedOrders(), ...extraSeeds.flatMap((seed) => seed())])
     stores.set(api, s)
   }
   return s

@@ -11,7 +11,7 @@ import { findOrder, markAssigned, type Order } from '../orderStore'
 type Code = number | string
 
 /** The progress of one step of one order, as the store keeps it. */
-interface StepProgress {
+export interface StepProgress {
   /** the step code as the reply sends it (a number, or a number as text) */
   item: Code
   is_required: Code
@@ -41,7 +41,7 @@ const TITLES: Record<number, string> = {
 
 export const REMARK_LIMIT = 200
 
-function steps(required: number[], over: Partial<Record<number, Partial<StepProgress>>> = {}): StepProgress[] {
+export function steps(required: number[], over: Partial<Record<number, Partial<StepProgress>>> = {}): StepProgress[] {
   const out: StepProgress[] = []
   for (let code = 1; code <= 16; code++) {
     out.push({
@@ -58,8 +58,31 @@ function steps(required: number[], over: Partial<Record<number, Partial<StepProg
 const LI_MING = { id: 'T2001', name: '李明' }
 const ZHANG_WEI = { id: 'T2004', name: '张伟' }
 
+/** Progress seeds of other area modules, asked before the ones below. */
+const progressSeeds: Array<(id: string) => StepProgress[] | undefined> = []
+
+/** Lets an area module seed the progress of its own orders. */
+export function addProgressSeed(seed: (id: string) => StepProgress[] | undefined): void {
+  progressSeeds.push(seed)
+}
+
+const progressStores = new WeakMap<Api, { current: Map<string, StepProgress[]> }>()
+
+/** The progress of an order on this backend, seeded on first use; shared by the area modules. */
+export function progressOf(api: Api, id: string): StepProgress[] {
+  let store = progressStores.get(api)
+  if (!store) progressStores.set(api, (store = api.state(() => new Map<string, StepProgress[]>())))
+  let p = store.current.get(id)
+  if (!p) store.current.set(id, (p = seedProgress(id)))
+  return p
+}
+
 /** The progress an order starts with. */
 function seedProgress(id: string): StepProgress[] {
+  for (const seed of progressSeeds) {
+    const p = seed(id)
+    if (p) return p
+  }
   switch (id) {
     case '202405200001':
       // steps 2 and 4 required; codes and flags partly sent as text
@@ -150,18 +173,11 @@ function assignmentProblem(o: Order, list: StepProgress[], req: Req): string | u
 }
 
 export default function assign(api: Api): void {
-  const progress = api.state(() => new Map<string, StepProgress[]>())
-
-  function progressOf(id: string): StepProgress[] {
-    let p = progress.current.get(id)
-    if (!p) progress.current.set(id, (p = seedProgress(id)))
-    return p
-  }
 
   api.post('/business/currentProgress', (req) => {
     const id = req.one('id')
     if (!findOrder(api, id)) return { result: false, msg: '订单不存在', data: [] }
-    return { result: true, msg: '', data: progressReply(progressOf(id)) }
+    return { result: true, msg: '', data: progressReply(progressOf(api, id)) }
   })
 
   api.post('/business/staffList', (req) => {
@@ -179,7 +195,7 @@ export default function assign(api: Api): void {
     const id = req.one('id')
     const o = findOrder(api, id)
     if (!o) return { result: false, msg: '订单不存在' }
-    const list = progressOf(id)
+    const list = progressOf(api, id)
     const problem = assignmentProblem(o, list, req)
     if (problem) return { result: false, msg: problem }
     const staff = req.all('staff')

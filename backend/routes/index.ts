@@ -9,8 +9,9 @@ import assign from './assign'
 import uploads from './uploads'
 import filing from './filing'
 import enquiry from './enquiry'
+import fulfilment from './fulfilment'
 
-const modules: Array<(api: Api) => void> = [auth, samples, orders, assign, uploads, filing, enquiry]
+const modules: Array<(api: Api) => void> = [auth, samples, orders, assign, uploads, filing, enquiry, fulfilment]
 
 export function registerAll(api: Api): void {
   for (const register of modules) register(api)

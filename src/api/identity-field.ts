@@ -68,6 +68,7 @@ const EXCEPTIONS: Array<[string, string, IdentityCase]> = [
   ['/business/shipping', 'pages/staffOrder/staffOrder', 'staffId'],
   ['/business/orderItems', 'pages/orderMsg1/orderMsg1', 'token'],
   ['/business/shipping', 'pages/orderMsg1/orderMsg1', 'token'],
+  ['/business/shipping', 'pages/staffOrderInfo/staffOrderInfo', 'staffId'],
 ]
 
 /** The case of `path` as sent from the page `page` (a route such as "pages/bidding/bidding"). */

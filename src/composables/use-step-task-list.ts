@@ -32,6 +32,8 @@ export interface StepTab {
   reloadOnShow?: boolean
   /** its loads send the account as `staffId` whatever the session's kind */
   staffIdAlways?: boolean
+  /** its rows load but its pane shows no cards */
+  noCards?: boolean
 }
 
 export interface StepTaskListOptions {
