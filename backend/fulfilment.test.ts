@@ -18,7 +18,13 @@ function ship(id: string, account: [string, string], no = 'YD100'): Promise<{ re
   return post('/business/shipping', [['id', id], ['no', no], account, ['deliverycorp', '韵达'], ['memo', '今日发出'], ['item', '2']])
 }
 
-function signOff(id: string, account: [string, string], lines: Array<{ code: string; sn: string }>, sheet: string[], goods: string[]): Promise<{ result: boolean; msg: string }> {
+function signOff(
+  id: string,
+  account: [string, string],
+  lines: Array<{ code: string; sn: string }>,
+  sheet: string[],
+  goods: string[],
+): Promise<{ result: boolean; msg: string }> {
   const f: F = [['orderId', id]]
   for (const l of lines) f.push(['barCode', l.code])
   for (const _ of lines) f.push(['groupid', ''])

@@ -173,7 +173,6 @@ function assignmentProblem(o: Order, list: StepProgress[], req: Req): string | u
 }
 
 export default function assign(api: Api): void {
-
   api.post('/business/currentProgress', (req) => {
     const id = req.one('id')
     if (!findOrder(api, id)) return { result: false, msg: '订单不存在', data: [] }

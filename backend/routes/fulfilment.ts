@@ -19,7 +19,6 @@ import type { GoodsLine } from '../../src/domain/orders/records'
 export const PAGE_SIZE = 10
 /** the list code of the orders a shopkeeper administrator has to assign */
 const TO_ASSIGN = 18
-const SHOP_ADMIN = 'K3000'
 
 const LI_MING = { id: 'T2001', name: '李明' }
 const ZHANG_WEI = { id: 'T2004', name: '张伟' }
@@ -288,8 +287,7 @@ export default function fulfilment(api: Api): void {
       const p = progressOf(api, id)
       if (item === TO_ASSIGN) return state === 1 && who.kind === 'ShopkeeperAdmin' && o.supplierId === '' && !p.some((s) => s.holder)
       if (item === 1) return who.kind === 'Supplier' && o.supplierId === who.id && (state === 1) === Boolean(o.fenpei)
-      if (who.kind === 'Supplier' ? o.supplierId !== who.id || !assigned(o, p) : stepOf(p, item)?.holder?.id !== who.id)
-        return false
+      if (who.kind === 'Supplier' ? o.supplierId !== who.id || !assigned(o, p) : stepOf(p, item)?.holder?.id !== who.id) return false
       if (state === 1) return done(p, item)
       if (done(p, item)) return false
       // a step waits for the one before it: sign-off for shipping, later steps for sign-off
