@@ -11,7 +11,6 @@ const SUPPLIER_PAGE = 'pages/orderMsg1/orderMsg1'
 const STAFF_PAGE = 'pages/staffOrder/staffOrder'
 const STEP_PAGE = 'pages/step/step'
 
-
 async function openList(kind: Kind, storage: Record<string, unknown> = sessionOf(kind)): Promise<Page> {
   const { page } = await openApp(h, { storage })
   await tab(page, ORDER_TAB).click()

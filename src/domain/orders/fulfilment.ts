@@ -3,8 +3,9 @@
 // order and the tracking steps of a shipment. Pure rules over the records as sent.
 
 import { codeOf, isRecord, records, text } from '../read'
-import { goodsRows, orderContactPhone, orderRemark, yuan, type CardRow, type GoodsLine, type GoodsSep, type Order } from './records'
+import { goodsRows, orderRemark, yuan, type CardRow, type GoodsLine, type GoodsSep, type Order } from './records'
 import { CORE_STEP_LIST, TO_ASSIGN_LIST, Step } from './progress'
+import { orderContactPhone } from '../../settings'
 
 /** The state of a step list: the orders still pending at the step, or done. */
 export const StepState = { pending: 0, done: 1 } as const
