@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { frame, openApp, sessionOf, shot, stored, useHarness, type Kind } from './harness'
-import { ORDER_TAB, expectMsgModal, shownRoute, stackRoutes, tab, until, withoutMotion } from './steps'
+import { ORDER_TAB, expectMsgModal, pullDown, shownRoute, stackRoutes, tab, until, withoutMotion } from './steps'
 
 const h = useHarness()
 const LIST = 'pages/askPrice/askPrice'
@@ -81,6 +81,17 @@ describe('enquiry list', () => {
     await frame(page, LIST).locator('.state-tab', { hasText: '已确定' }).click()
     await expect.poll(() => frame(page, LIST).locator('.oc-id').allTextContents()).toEqual(['XJ20240520'])
     expect(h.backend.calls('/business/xjOrderList').map((c) => c.fields)).toEqual([listFields('0'), listFields('0'), listFields('1')])
+  })
+
+  it('a pull-down on "已确定" reloads "已确定", page 1, and stops the indicator', async () => {
+    const page = await openEnquiries()
+    await frame(page, LIST).locator('.state-tab', { hasText: '已确定' }).click()
+    await expect.poll(() => h.backend.calls('/business/xjOrderList').length).toBe(2)
+    await pullDown(page, LIST)
+    await expect.poll(() => h.backend.calls('/business/xjOrderList').length).toBe(3)
+    expect(h.backend.last('/business/xjOrderList')!.fields).toEqual(listFields('1'))
+    await frame(page, LIST).locator('.van-pull-refresh__head').getByText('加载中').waitFor({ state: 'detached' })
+    expect(await frame(page, LIST).locator('.oc-id').allTextContents()).toEqual(['XJ20240520'])
   })
 
   it('shows a mall shopkeeper cgrmc and beiz, as text', async () => {

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
+import { pullDown as pullDownList } from './steps'
 
 const h = useHarness()
 const HOME = 'pages/index/index'
@@ -31,20 +32,7 @@ async function closeModal(page: Page): Promise<void> {
   await modal(page).waitFor({ state: 'hidden' })
 }
 
-/** Drags the home page's list down until the refresh starts. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate((route) => {
-    const track = document.querySelector(`section.page-frame[data-route="${route}"] .van-pull-refresh__track`)!
-    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }),
-      )
-    fire('touchstart', 120)
-    for (let y = 130; y <= 320; y += 20) fire('touchmove', y)
-    fire('touchend', 320)
-  }, HOME)
-}
+const pullDown = (page: Page) => pullDownList(page, HOME)
 
 describe('order hall', () => {
   it('lists the offered orders with their rows, mode pictures and buttons, text shown as text', async () => {

@@ -63,3 +63,18 @@ export async function withoutMotion(page: Page): Promise<void> {
       '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }',
   })
 }
+
+/** Drags the list of the page `route` down until its pull-down refresh starts. */
+export async function pullDown(page: Page, route: string): Promise<void> {
+  await page.evaluate((route) => {
+    const track = document.querySelector(`section.page-frame[data-route="${route}"] .van-pull-refresh__track`)!
+    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }),
+      )
+    fire('touchstart', 120)
+    for (let y = 130; y <= 320; y += 20) fire('touchmove', y)
+    fire('touchend', 320)
+  }, route)
+}
