@@ -11,6 +11,7 @@
 import type { Api, Req } from '../types'
 import { byId } from '../accounts'
 import { escapeHtml } from './samples'
+import { memberAddressBook } from './personal'
 
 type Wire = Record<string, unknown>
 
@@ -204,6 +205,8 @@ export default function enquiry(api: Api): void {
   })
 
   api.post('/staff/confirmaddressList', (req) => {
+    // without an enquiry: the member's own addresses
+    if (req.one('id') === '') return memberAddressBook.get(api)?.(req.one('staffId')) ?? []
     if (!enquirer(req.one('staffId')) || !find(req.one('id'))) return []
     return ADDRESSES
   })

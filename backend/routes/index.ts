@@ -10,8 +10,10 @@ import uploads from './uploads'
 import filing from './filing'
 import enquiry from './enquiry'
 import fulfilment from './fulfilment'
+import personal from './personal'
+import earnings from './earnings'
 
-const modules: Array<(api: Api) => void> = [auth, samples, orders, assign, uploads, filing, enquiry, fulfilment]
+const modules: Array<(api: Api) => void> = [auth, samples, orders, assign, uploads, filing, enquiry, fulfilment, personal, earnings]
 
 export function registerAll(api: Api): void {
   for (const register of modules) register(api)

@@ -1,8 +1,9 @@
 // The SMS-code button: one send and one countdown at a time. A tap sends
 // /staff/getPhonecode; once the backend says the code went out the button shows
-// "60s" and counts down once a second to "1s", then "获取验证码" again. While the
-// request is on its way or the countdown runs, a tap does nothing. A refusal or a
-// garbled reply shows nothing; a failed transfer tells the network toast.
+// "60s" and counts down once a second to "1s" (or to the second above `endsAt`),
+// then "获取验证码" again. While the request is on its way or the countdown runs, a
+// tap does nothing. A refusal or a garbled reply shows nothing; a failed transfer
+// tells the network toast. Neither the code nor anything typed is logged.
 
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { every, msgModal } from '../shell'
@@ -12,7 +13,15 @@ import { tellNetworkFailure } from './use-feedback'
 export const CODE_IDLE = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
 
-export function useCodeCountdown() {
+export interface CountdownOptions {
+  /** the countdown ends on the tick that reaches this count (0: "1s" is the last shown) */
+  endsAt?: number
+  /** send even for an empty number (the backend answers it) */
+  allowEmpty?: boolean
+}
+
+export function useCodeCountdown(opts: CountdownOptions = {}) {
+  const endsAt = opts.endsAt ?? 0
   /** the button text */
   const code = ref(CODE_IDLE)
   /** the counter; COUNTDOWN_SECONDS means no countdown runs */
@@ -39,7 +48,7 @@ export function useCodeCountdown() {
     code.value = `${COUNTDOWN_SECONDS}s`
     stop = every(1000, () => {
       time.value -= 1
-      if (time.value <= 0) finish()
+      if (time.value <= endsAt) finish()
       else code.value = `${time.value}s`
     })
   }
@@ -49,7 +58,7 @@ export function useCodeCountdown() {
    * a tap while a send or a countdown is under way does nothing.
    */
   function send(phone: string, emptyText = '手机号不能为空!'): void {
-    if (phone === '') {
+    if (phone === '' && !opts.allowEmpty) {
       msgModal(emptyText)
       return
     }

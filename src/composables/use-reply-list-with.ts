@@ -1,0 +1,55 @@
+// A paged reply list whose replies carry more than rows (the totals of an earnings
+// list): the shared list state machine, plus what came with the newest reply that
+// the list took in, and that reply's own rows (a ledger shows one page at a time).
+// A superseded reply changes neither.
+import { shallowRef, type Ref } from 'vue'
+import type { Handlers, ListPage } from '../api/http'
+import { useReplyList, type ReplyList } from './use-reply-list'
+
+export interface PageWith<Row, X> extends ListPage<Row> {
+  extra?: X
+}
+
+export interface ReplyListWith<Row, X> extends ReplyList<Row> {
+  /** what came with the newest reply taken in */
+  extra: Ref<X | undefined>
+  /** the rows of the newest reply taken in */
+  lastRows: Ref<Row[]>
+}
+
+export interface ReplyListWithOptions<Row, X> {
+  fetch: (page: number, h: Handlers<PageWith<Row, X>>) => void
+  reachBottom?: boolean
+  pullDown?: boolean
+}
+
+export function useReplyListWith<Row, X>(opts: ReplyListWithOptions<Row, X>): ReplyListWith<Row, X> {
+  const extra = shallowRef<X | undefined>()
+  const lastRows = shallowRef<Row[]>([]) as Ref<Row[]>
+  // the list supersedes every load but its newest; so does this
+  let newest = 0
+  const list = useReplyList<Row>({
+    reachBottom: opts.reachBottom,
+    pullDown: opts.pullDown,
+    fetch: (page, h) => {
+      const n = ++newest
+      opts.fetch(page, {
+        ...h,
+        ok: (p) => {
+          if (n === newest && p.rows !== undefined) {
+            extra.value = p.extra
+            lastRows.value = p.rows
+          }
+          h.ok?.(p)
+        },
+      })
+    },
+  })
+  function clear(): void {
+    newest++
+    extra.value = undefined
+    lastRows.value = []
+    list.clear()
+  }
+  return { ...list, clear, extra, lastRows }
+}
