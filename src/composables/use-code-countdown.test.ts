@@ -7,7 +7,15 @@ import { useCodeCountdown, type CountdownOptions } from './use-code-countdown'
 vi.mock('../shell', async () => {
   const request = await vi.importActual<typeof import('../shell/request')>('../shell/request')
   const owner = await vi.importActual<typeof import('../shell/owner')>('../shell/owner')
-  return { formPost: request.formPost, succeeded: request.succeeded, every: owner.every, msgModal: vi.fn() }
+  return {
+    formPost: request.formPost,
+    queryGet: request.queryGet,
+    uploadFile: request.uploadFile,
+    currentRoute: owner.currentRoute,
+    every: owner.every,
+    msgModal: vi.fn(),
+    showToast: vi.fn(),
+  }
 })
 
 function mountCountdown(opts?: CountdownOptions) {
