@@ -5,9 +5,9 @@
 
 import http from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
-import { promises as fs } from 'node:fs'
 import path from 'node:path'
 import { registerAll } from './routes/index'
+import { serveStatic } from './static'
 
 import type { Api, Backend, BackendOptions, Fault, Handler, RawReply, Received, Req } from './types'
 
@@ -15,26 +15,6 @@ export type { Api, Backend, BackendOptions, Fault, Handler, RawReply, Received, 
 
 const FORM_LIMIT = 1024 * 1024
 const UPLOAD_LIMIT = 64 * 1024 * 1024
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-}
 
 // ---- body parsing -------------------------------------------------------------
 
@@ -149,41 +129,6 @@ function sendValue(res: http.ServerResponse, value: unknown): number {
   return sendJson(res, 200, value)
 }
 
-// ---- static files ---------------------------------------------------------------
-
-async function staticFile(root: string, urlPath: string): Promise<{ file: string; type: string } | undefined> {
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(urlPath)
-  } catch {
-    return undefined
-  }
-  if (decoded.includes('\0')) return undefined
-  const rel = decoded === '/' || decoded === '' ? 'index.html' : decoded.replace(/^\/+/, '')
-  const inside = (p: string, base: string) => {
-    const r = path.relative(base, p)
-    return r !== '' && !r.startsWith('..') && !path.isAbsolute(r)
-  }
-  const candidate = path.resolve(root, rel)
-  if (!inside(candidate, root)) return undefined
-  try {
-    // follow links, then check again that the real file is still inside the root
-    const realRoot = await fs.realpath(root)
-    let real = await fs.realpath(candidate)
-    if (!inside(real, realRoot)) return undefined
-    let st = await fs.stat(real)
-    if (st.isDirectory()) {
-      real = path.join(real, 'index.html')
-      st = await fs.stat(real)
-    }
-    if (!st.isFile()) return undefined
-    const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream'
-    return { file: real, type }
-  } catch {
-    return undefined
-  }
-}
-
 // ---- the server -----------------------------------------------------------------
 
 type Method = 'GET' | 'POST' | '*'
@@ -253,13 +198,8 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
 
     // GET paths that no route module answers come from the static directory
     if (!byMethod && staticDir && (method === 'GET' || method === 'HEAD')) {
-      const found = await staticFile(staticDir, p)
-      if (found) {
-        const body = await fs.readFile(found.file)
-        res.writeHead(200, { 'content-type': found.type, 'cache-control': 'no-cache' })
-        res.end(method === 'HEAD' ? undefined : body)
-        return 200
-      }
+      const status = await serveStatic(staticDir, p, req, res)
+      if (status !== undefined) return status
     }
 
     let fields: Array<[string, string]> = []
