@@ -17,3 +17,11 @@ export function loginGate(): boolean {
   if (!isRouteOpen(loginRoute)) navigateTo('/' + loginRoute)
   return true
 }
+
+/**
+ * The page a start opens over the home tab: the sign-in page while no one is signed
+ * in (what the home tab's gate would open as soon as it is shown), else none.
+ */
+export function startCover(): string | undefined {
+  return signedIn() ? undefined : loginRoute
+}

@@ -286,10 +286,14 @@ export function redirectTo(target: string): void {
   navState.stack.push(makeInstance(r, query))
 }
 
-/** Opens the entry page as the first tab. */
-export function launch(): void {
+/**
+ * Opens the entry page as the first tab; with `cover`, that page opens on top of it
+ * at once, and the entry page is fetched and mounted only when it is first shown.
+ */
+export function launch(cover?: string): void {
   installHistory()
   switchTab('/' + appSettings.entryPage)
+  if (cover) navigateTo('/' + resolveRoute(cover, appSettings.entryPage))
 }
 
 /** Whether a page of `route` is open above the tabs. */
