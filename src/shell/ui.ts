@@ -1,20 +1,44 @@
 // Feedback for the pages: the one-button message dialog, the titled modal with
-// confirm and cancel, toasts and loading indicators.
+// confirm and cancel, toasts and loading indicators. The controls are fetched the
+// first time one is shown; every call goes through one queue, so they show (and
+// close) in the order the page asked for them.
 
-import { showDialog, showConfirmDialog } from 'vant/es/dialog'
-import { showToast as vantToast, showLoadingToast, allowMultipleToast } from 'vant/es/toast'
 import { bound } from './owner'
-import 'vant/es/dialog/style/index'
-import 'vant/es/toast/style/index'
+
+type Controls = typeof import('./controls')
+let controls: Promise<Controls> | undefined
+
+/** Runs `use` with the controls once they are there; `failed` when they cannot be fetched. */
+function withControls(use: (c: Controls) => void, failed?: () => void): void {
+  if (!controls) {
+    controls = import('./controls')
+    // a failed fetch (no network) is tried again on the next call
+    controls.catch(() => (controls = undefined))
+  }
+  controls.then(
+    (c) => {
+      try {
+        use(c)
+      } catch (e) {
+        console.error(e)
+      }
+    },
+    () => failed?.(),
+  )
+}
 
 /** A modal with no title whose only button closes it. */
 export function msgModal(text: unknown): void {
-  void showDialog({
-    message: text == null ? '' : String(text),
-    showCancelButton: false,
-    confirmButtonText: '确定',
-    allowHtml: false,
-  }).catch(() => undefined)
+  withControls((c) => {
+    void c
+      .showDialog({
+        message: text == null ? '' : String(text),
+        showCancelButton: false,
+        confirmButtonText: '确定',
+        allowHtml: false,
+      })
+      .catch(() => undefined)
+  })
 }
 
 export interface ModalOptions {
@@ -36,16 +60,17 @@ export function showModal(opts: ModalOptions): void {
     cancelButtonText: opts.cancelText ?? '取消',
     allowHtml: false,
   }
-  const shown = opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)
-  shown.then(
-    () => opts.success?.({ confirm: true, cancel: false }),
-    () => opts.success?.({ confirm: false, cancel: true }),
-  )
+  withControls((c) => {
+    const shown = opts.showCancel === false ? c.showDialog(base) : c.showConfirmDialog(base)
+    shown.then(
+      () => opts.success?.({ confirm: true, cancel: false }),
+      () => opts.success?.({ confirm: false, cancel: true }),
+    )
+  })
 }
 
 // One toast at a time, as on a phone: a new toast or loading indicator replaces the
 // one shown; hideLoading closes only a loading indicator.
-allowMultipleToast(true)
 type Shown = { close: () => void }
 let current: { inst: Shown; loading: boolean } | undefined
 
@@ -68,40 +93,47 @@ export interface ToastOptions {
 
 export function showToast(opts: ToastOptions): void {
   const icon = opts.icon ?? 'success'
-  const inst = vantToast({
-    message: opts.title == null ? '' : String(opts.title),
-    type: icon === 'success' ? 'success' : 'text',
-    duration: opts.duration ?? 1500,
-    forbidClick: Boolean(opts.mask),
-    className: 'shell-toast',
-  })
-  replace(inst, false)
-  if (opts.complete) {
-    // runs as the page that showed the toast
-    const done = bound(opts.complete)
-    queueMicrotask(() => {
-      try {
-        done()
-      } catch (e) {
-        console.error(e)
-      }
-    })
+  // runs as the page that showed the toast, as soon as it is up (or could not be)
+  const done = opts.complete ? bound(opts.complete) : undefined
+  const next = () => {
+    try {
+      done?.()
+    } catch (e) {
+      console.error(e)
+    }
   }
+  withControls((c) => {
+    const inst = c.showToast({
+      message: opts.title == null ? '' : String(opts.title),
+      type: icon === 'success' ? 'success' : 'text',
+      duration: opts.duration ?? 1500,
+      forbidClick: Boolean(opts.mask),
+      className: 'shell-toast',
+    })
+    replace(inst, false)
+    next()
+  }, next)
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  const inst = showLoadingToast({
-    message: opts.title ?? '',
-    forbidClick: Boolean(opts.mask),
-    duration: 0,
-    className: 'shell-loading',
+  withControls((c) => {
+    const inst = c.showLoadingToast({
+      message: opts.title ?? '',
+      forbidClick: Boolean(opts.mask),
+      duration: 0,
+      className: 'shell-loading',
+    })
+    replace(inst, true)
   })
-  replace(inst, true)
 }
 
 export function hideLoading(): void {
-  if (current?.loading) {
-    current.inst.close()
-    current = undefined
-  }
+  // nothing was ever shown while the controls have not been asked for
+  if (!controls) return
+  withControls(() => {
+    if (current?.loading) {
+      current.inst.close()
+      current = undefined
+    }
+  })
 }
