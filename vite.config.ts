@@ -18,6 +18,12 @@ const lightIcons: Plugin = {
 export default defineConfig({
   plugins: [lightIcons, vue()],
   base: '/',
+  define: {
+    // the app is written with <script setup> only: the options API is compiled out
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
