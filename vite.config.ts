@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { startScreenFirst } from './scripts/build/start-screen'
 
 // The controls' icon font is ~30 KB gzipped; the app uses only a handful of its
 // icons, which src/shell/icons.css draws instead.
@@ -16,7 +17,7 @@ const lightIcons: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [lightIcons, vue()],
+  plugins: [lightIcons, vue(), startScreenFirst()],
   base: '/',
   define: {
     // the app is written with <script setup> only: the options API is compiled out
