@@ -211,7 +211,11 @@ async function measure(browser: Browser, base: string, kind: Kind): Promise<Load
   try {
     await page.addInitScript(`(${PROBE})(${JSON.stringify(TARGET[kind])})`)
     await page.goto(base + (kind === 'floor' ? '/floor.html' : '/'))
-    await page.waitForFunction(() => (window as unknown as { __bench: { readyPaint: number } }).__bench.readyPaint > 0, null, { timeout: 30000 })
+    await page
+      .waitForFunction(() => (window as unknown as { __bench: { readyPaint: number } }).__bench.readyPaint > 0, null, { timeout: 30000 })
+      .catch((e: unknown) => {
+        throw new Error(`${kind}: ${TARGET[kind]} never showed (${String(e)})`)
+      })
     await settle(page)
     const m = await page.evaluate(() => (window as unknown as { __bench: Load }).__bench)
     const entries = await page.evaluate(() =>
