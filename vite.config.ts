@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startScreenFirst } from './scripts/build/start-screen'
+import { shellFiles } from './scripts/build/service-worker'
 
 // The controls' icon font is ~30 KB gzipped; the app uses only a handful of its
 // icons, which src/shell/icons.css draws instead.
@@ -17,7 +18,7 @@ const lightIcons: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [lightIcons, vue(), startScreenFirst()],
+  plugins: [lightIcons, vue(), startScreenFirst(), shellFiles()],
   base: '/',
   define: {
     // the app is written with <script setup> only: the options API is compiled out

@@ -80,6 +80,9 @@ export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ pag
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the app's service worker is tested on its own (offline.test.ts); here every
+    // start goes to the stand-in backend
+    serviceWorkers: 'block',
   })
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]): [string, string] => ['tallowin:' + k, JSON.stringify({ v })])
