@@ -1,15 +1,15 @@
-// Size report of the built app (dist/): what the first screen loads (the entry
-// script and styles, the home tab's page and the sign-in page that opens over it on
-// a first start), gzipped, and each page's own chunk.
-// Fails when the first screen passes its budget or a page's chunk passes its own.
+// Size report of the built app (dist/), gzipped: what a first start really fetches
+// (index.html, the entry with everything it imports, the sign-in page with what it
+// imports beyond that, and the pictures those show), against its budget; then each
+// page's closure beyond the entry, against the page budget.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] ?? 'dist'
-const ENTRY_BUDGET = 70 * 1024
+const FIRST_START_BUDGET = 45 * 1024
 const PAGE_BUDGET = 30 * 1024
-const FIRST_PAGES = ['src/pages/index/index.vue', 'src/pages/login/login.vue']
+const SIGN_IN = 'src/pages/login/login.vue'
 
 interface Chunk {
   file: string
@@ -17,9 +17,10 @@ interface Chunk {
   isEntry?: boolean
   imports?: string[]
   css?: string[]
+  assets?: string[]
 }
 const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
-const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
+const gz = (file: string) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 
 /** A chunk's files with everything it imports statically. */
@@ -32,25 +33,44 @@ function closure(key: string, seen = new Set<string>()): Set<string> {
   return seen
 }
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry)!
-const first = closure(entryKey)
-for (const p of FIRST_PAGES) if (manifest[p]) closure(p, first)
-const firstTotal = [...first].reduce((s, f) => s + gz(f), 0)
+/** Pictures that the markup or style sheets name with a local address. */
+function picturesOf(files: Iterable<string>): Set<string> {
+  const out = new Set<string>()
+  for (const f of files) {
+    if (!/\.(css|html)$/.test(f)) continue
+    const text = readFileSync(join(DIST, f), 'utf8')
+    const refs = [...text.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g), ...text.matchAll(/<img[^>]+src="([^"]+)"/g)]
+    for (const m of refs) {
+      const ref = m[1]!.replace(/^\//, '').split(/[?#]/)[0]!
+      if (/\.(png|jpe?g|gif|svg|webp)$/.test(ref) && existsSync(join(DIST, ref))) out.add(ref)
+    }
+  }
+  return out
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)
+if (!entryKey) throw new Error('size report: no entry in the build manifest')
+const entry = closure(entryKey)
+const signIn = new Set([...closure(SIGN_IN)].filter((f) => !entry.has(f)))
+const code = ['index.html', ...entry, ...signIn]
+const pictures = picturesOf(code)
+const first = [...code, ...pictures]
+const firstTotal = first.reduce((s, f) => s + gz(f), 0)
 
 let failed = false
-console.log('first screen loads:')
+console.log('a first start fetches (index.html, the entry, the sign-in page, its pictures):')
 for (const f of first) console.log(`  ${f.padEnd(52)} ${kb(gz(f))}`)
-console.log(`  total ${kb(firstTotal)} (budget ${kb(ENTRY_BUDGET)})`)
-if (firstTotal > ENTRY_BUDGET) failed = true
+console.log(`  total ${kb(firstTotal)} (budget ${kb(FIRST_START_BUDGET)})`)
+if (firstTotal > FIRST_START_BUDGET) failed = true
 
-console.log('page chunks (own code, gzipped):')
-for (const [key, c] of Object.entries(manifest).sort()) {
+console.log('each page beyond the entry (its own chunk and what it imports that the entry does not):')
+for (const key of Object.keys(manifest).sort()) {
   if (!key.startsWith('src/pages/')) continue
-  const own = [c.file, ...(c.css ?? [])].filter((f) => existsSync(join(DIST, f)))
+  const own = [...closure(key)].filter((f) => !entry.has(f) && existsSync(join(DIST, f)))
   const size = own.reduce((s, f) => s + gz(f), 0)
   const over = size > PAGE_BUDGET
   if (over) failed = true
-  console.log(`  ${key.padEnd(60)} ${kb(size)}${over ? '  OVER ' + kb(PAGE_BUDGET) : ''}`)
+  console.log(`  ${key.padEnd(52)} ${kb(size).padStart(8)}${over ? '  OVER ' + kb(PAGE_BUDGET) : ''}  (${own.length} files)`)
 }
 if (failed) {
   console.error('size report: over budget')
