@@ -56,7 +56,7 @@ const pending = (files, rules) => (files.length ? [{ files, rules }] : [])
 const scriptUrl = String.raw`/^\s*javascript:/i`
 
 export default defineConfig(
-  { ignores: ['dist/**', 'dist-test*/**', 'node_modules/**', 'test-results/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-test*/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'public/**'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],

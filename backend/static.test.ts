@@ -30,7 +30,10 @@ afterAll(async () => {
 })
 
 /** a GET that leaves the body as sent (no decoding) */
-function get(p: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+function get(
+  p: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     http
       .get({ host: '127.0.0.1', port: be.port, path: p, headers }, (res) => {

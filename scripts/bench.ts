@@ -171,7 +171,9 @@ async function settle(page: Page, quiet = 400, max = 8000): Promise<void> {
   let last = -1
   let since = Date.now()
   while (Date.now() - started < max) {
-    const n = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).responseEnd > 0).length)
+    const n = await page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).responseEnd > 0).length,
+    )
     if (n !== last) {
       last = n
       since = Date.now()
@@ -183,8 +185,8 @@ async function settle(page: Page, quiet = 400, max = 8000): Promise<void> {
 async function newContext(browser: Browser, storage?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   if (storage) {
-    const entries = Object.entries(storage).map(([k, v]) => ['tallowin:' + k, JSON.stringify({ v })])
-    await context.addInitScript((e: string[][]) => {
+    const entries = Object.entries(storage).map(([k, v]): [string, string] => ['tallowin:' + k, JSON.stringify({ v })])
+    await context.addInitScript((e: Array<[string, string]>) => {
       for (const [k, v] of e) localStorage.setItem(k, v)
     }, entries)
   }
@@ -257,7 +259,7 @@ function median(xs: number[]): number {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
   if (!s.length) return NaN
   const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 
 const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '-')
@@ -287,7 +289,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < LOADS; i++) {
       // rotate the order so that no kind always comes first
       for (let j = 0; j < KINDS.length; j++) {
-        const k = KINDS[(i + j) % KINDS.length]
+        const k = KINDS[(i + j) % KINDS.length]!
         runs[k].push(await measure(browser, backend.url, k))
       }
       process.stdout.write(`\rloads: ${i + 1}/${LOADS}`)
@@ -300,12 +302,19 @@ async function main(): Promise<void> {
 
   const metrics = ['fcp', 'lcp', 'ready', 'readyPaint'] as const
   const names = { fcp: 'FCP', lcp: 'LCP', ready: 'ready', readyPaint: 'ready+paint' }
-  console.log(`\nChromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, cache off; medians of ${LOADS} loads of each kind\n`)
+  console.log(
+    `\nChromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, cache off; medians of ${LOADS} loads of each kind\n`,
+  )
   console.log('metric'.padEnd(13) + KINDS.map((k) => k.padStart(10)).join('') + '   first/floor  signed/floor (paired)')
   for (const m of metrics) {
     const med = KINDS.map((k) => median(runs[k].map((l) => l[m])))
-    const paired = (k: Kind) => median(runs[k].map((l, i) => l[m] / runs.floor[i][m]))
-    console.log(names[m].padEnd(13) + med.map((x) => ms(x).padStart(10)).join('') + ratio(paired('first')).padStart(14) + ratio(paired('signed')).padStart(14))
+    const paired = (k: Kind) => median(runs[k].map((l, i) => l[m] / (runs.floor[i]?.[m] ?? NaN)))
+    console.log(
+      names[m].padEnd(13) +
+        med.map((x) => ms(x).padStart(10)).join('') +
+        ratio(paired('first')).padStart(14) +
+        ratio(paired('signed')).padStart(14),
+    )
   }
   console.log('\nbytes (encoded body) and requests by load, medians:')
   const groups = ['html', 'js', 'css', 'picture', 'backend', 'other']

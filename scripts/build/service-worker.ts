@@ -32,7 +32,12 @@ export function precacheList(outDir: string): Array<{ url: string; revision: str
     .filter((f) => SHELL.test(f) || TAB_PICTURES.has(f))
     .map((f) => ({
       url: '/' + f,
-      revision: HASHED.test(f) ? null : createHash('sha256').update(readFileSync(path.join(outDir, f))).digest('hex').slice(0, 16),
+      revision: HASHED.test(f)
+        ? null
+        : createHash('sha256')
+            .update(readFileSync(path.join(outDir, f)))
+            .digest('hex')
+            .slice(0, 16),
     }))
 }
 

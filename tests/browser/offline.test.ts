@@ -52,7 +52,10 @@ beforeAll(async () => {
   expect(entryOf(SECOND)).not.toBe(entryOf(testDist()))
   deploy(testDist())
   backend = await createBackend({ port: 0, staticDir: SERVED })
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
 }, 120000)
 
 afterAll(async () => {
@@ -63,7 +66,13 @@ afterAll(async () => {
 })
 
 async function phone(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'allow',
+  })
 }
 
 /** Starts the app in a new page of the context and waits for the sign-in button. */
