@@ -31,6 +31,8 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     chunkSizeWarningLimit: 200,
+    // every browser the app runs in has modulepreload: no polyfill in the entry
+    modulePreload: { polyfill: false },
   },
   server: { port: 5173 },
 })

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './shell/base.css'
-import { keepOffline } from './shell/offline'
 
 createApp(App).mount('#app')
-keepOffline()
+// the service worker comes once the app is up (see shell/offline.ts)
+void import('./shell/offline').then((m) => m.keepOffline())

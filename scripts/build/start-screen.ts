@@ -10,7 +10,7 @@ import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 const SIGN_IN = 'src/pages/login/login.vue'
-const HOME = ['src/pages/index/index.vue', 'src/shell/pull-refresh.ts']
+const HOME = ['src/pages/index/index.vue', 'src/shell/pull-refresh.ts', 'src/shell/TabBar.vue']
 
 function chunkOf(bundle: OutputBundle, src: string): OutputChunk | undefined {
   for (const c of Object.values(bundle)) {

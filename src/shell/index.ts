@@ -15,7 +15,8 @@ export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, ty
 // the request forms are for the API layer (src/api) only
 export { queryGet, formPost, uploadFile, type Reply, type Fields } from './request'
 export { msgModal, showModal, showToast, showLoading, hideLoading } from './ui'
-export { chooseImage, chooseVideo, pickedFile } from './pickers'
+export { chooseImage, chooseVideo } from './pickers'
+export { pickedFile } from './picked'
 export { openInBrowser, getPushClientId, getWindowHeight, log, maskAddress, isWebAddress } from './device'
 export { later, every, latestOnly, currentRoute } from './owner'
 export { url } from '../settings'

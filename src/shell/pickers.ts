@@ -12,18 +12,10 @@ export interface PickedVideo {
   size: number
 }
 
-const picked = new Map<string, File>()
-
-/** The file behind a temp path handed out by a picker. */
-export function pickedFile(tempPath: string): File | undefined {
-  return picked.get(tempPath)
-}
-
-function remember(file: File): string {
-  const path = URL.createObjectURL(file)
-  picked.set(path, file)
-  return path
-}
+// the files picked so far live in picked.ts: uploads (in the entry) read them, the
+// pickers themselves come with the pages that pick
+import { remember } from './picked'
+export { pickedFile } from './picked'
 
 function pick(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
   return new Promise((resolve) => {

@@ -7,7 +7,7 @@
 import { url } from '../settings'
 import { appSettings } from './pageTable'
 import { bound } from './owner'
-import { pickedFile } from './pickers'
+import { pickedFile } from './picked'
 
 /** A reply as the backend sends it, parsed as JSON where it is JSON: read it with care. */
 export type Reply = unknown
