@@ -28,7 +28,11 @@ if [ "$need_chromium" = 1 ] || [ "$need_font" = 1 ]; then
   fi
 fi
 
-[ -d node_modules ] || npm ci
+# install when node_modules is missing or older than the lock file (a rebase that
+# brought new packages)
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci
+fi
 
 echo "== type check (app, Node code, browser tests)"
 npx vue-tsc -b
