@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 
 // Browser tests: each file starts its own stand-in backend serving the built app
@@ -10,6 +11,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     pool: 'forks',
-    maxWorkers: 4,
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   },
 })

@@ -154,6 +154,43 @@ describe('faults', () => {
     expect(await (await post('/staff/getPhonecode', 'phone=13800000001')).json()).toMatchObject({ result: true })
   })
 
+  it('holds replies until released, in the order the test releases its holds', async () => {
+    const until = async (n: number) => {
+      while (be.calls('/staff/getPhonecode').length < n) await new Promise((r) => setTimeout(r, 5))
+    }
+    const order: string[] = []
+    const first = be.hold('/staff/getPhonecode')
+    const a = post('/staff/getPhonecode', 'phone=13800000001').then(() => order.push('a'))
+    const b = post('/staff/getPhonecode', 'phone=13800000002').then(() => order.push('b'))
+    await until(2)
+    // a later hold takes the requests after it: c is released before a and b
+    const second = be.hold('/staff/getPhonecode')
+    const c = post('/staff/getPhonecode', 'phone=13800000003').then(() => order.push('c'))
+    await until(3)
+    expect(order).toEqual([])
+    second()
+    await c
+    first()
+    await Promise.all([a, b])
+    expect(order).toEqual(['c', 'a', 'b'])
+    // released holds no longer apply; clearing the faults holds no more requests but keeps
+    // the held one until released; reset lets every held reply go
+    expect((await post('/staff/getPhonecode', 'phone=13800000001')).status).toBe(200)
+    const third = be.hold('/staff/getPhonecode')
+    const d = post('/staff/getPhonecode', 'phone=13800000001').then(() => order.push('d'))
+    await until(5)
+    be.clearFaults()
+    await post('/staff/getPhonecode', 'phone=13800000001').then(() => order.push('e'))
+    expect(order.slice(3)).toEqual(['e'])
+    third()
+    await d
+    be.hold('/staff/getPhonecode')
+    const f = post('/staff/getPhonecode', 'phone=13800000001')
+    await until(7)
+    be.reset()
+    expect((await f).status).toBe(200)
+  })
+
   it('reset clears the record and the faults and restores route state', async () => {
     const application = [
       'password=p',

@@ -139,6 +139,8 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   const routes = new Map<string, Map<Method, Handler>>()
   const states: Array<{ holder: { current: unknown }; init: () => unknown }> = []
   const faults = new Map<string, Fault>()
+  /** the release functions of holds not yet released */
+  const holds = new Set<() => void>()
   const received: Received[] = []
   const sockets = new Set<Socket>()
   const timers = new Set<NodeJS.Timeout>()
@@ -162,6 +164,10 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     },
   }
   registerAll(api)
+
+  function releaseHolds(): void {
+    for (const release of [...holds]) release()
+  }
 
   function wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -234,7 +240,8 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     const fault = faults.get(p)
     if (fault === 'drop') return undefined
     if (fault === 'garble') return send(res, 200, 'application/json; charset=utf-8', '<<not json')
-    if (fault) await wait(fault.delay)
+    if (fault && 'gate' in fault) await fault.gate
+    else if (fault) await wait(fault.delay)
     if (res.destroyed) return undefined
 
     if (!byMethod) return sendJson(res, 404, { result: false, msg: 'not found' })
@@ -295,11 +302,26 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     reset() {
       received.length = 0
       faults.clear()
+      releaseHolds()
       for (const s of states) s.holder.current = s.init()
     },
     fault: (p, f) => void faults.set(p, f),
+    hold(p) {
+      let open!: () => void
+      const gate = new Promise<void>((resolve) => (open = resolve))
+      const fault: Fault = { gate }
+      faults.set(p, fault)
+      const release = () => {
+        holds.delete(release)
+        if (faults.get(p) === fault) faults.delete(p)
+        open()
+      }
+      holds.add(release)
+      return release
+    },
     clearFaults: () => faults.clear(),
     close() {
+      releaseHolds()
       for (const t of timers) clearTimeout(t)
       timers.clear()
       return new Promise<void>((resolve) => {

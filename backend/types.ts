@@ -46,8 +46,11 @@ export interface Api {
   state<T>(init: () => T): { current: T }
 }
 
-/** drop: never answer (the socket stays open until close); garble: answer "<<not json" with 200 */
-export type Fault = { delay: number } | 'drop' | 'garble'
+/**
+ * drop: never answer (the socket stays open until close); garble: answer "<<not json" with 200;
+ * delay: answer after that many ms; gate: answer once the promise settles (see Backend.hold).
+ */
+export type Fault = { delay: number } | { gate: Promise<void> } | 'drop' | 'garble'
 
 export interface Backend {
   port: number
@@ -59,6 +62,14 @@ export interface Backend {
   /** clears received and faults and puts every route module's state back to its start */
   reset(): void
   fault(path: string, f: Fault): void
+  /**
+   * Holds the replies to every request of `path` that arrives from now until the returned
+   * function is called; calling it lets them go in the order they arrived. A later hold of the
+   * same path takes over for the requests after it, so a test can release a second reply before
+   * the first. The request itself is recorded on arrival (see calls()). clearFaults() holds no
+   * more requests but keeps those held; reset() and close() let every held reply go.
+   */
+  hold(path: string): () => void
   clearFaults(): void
   close(): Promise<void>
 }

@@ -3,8 +3,7 @@
 // backend receives, refused, garbled and dropped replies, late replies, double taps.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness } from './harness'
-import { ORDER_TAB, tab } from './steps'
+import { closeModal, frame, modal, openApp, ORDER_TAB, pageTurn, sessionOf, settled, shot, tab, toast, useHarness } from './harness'
 
 const h = useHarness()
 const PAGE = 'pages/supplyCommodity/supplyCommodity'
@@ -30,8 +29,6 @@ const card = (page: Page, id: string) =>
     .filter({ hasText: `订单编号:${id}` })
 const popup = (page: Page) => page.locator('.masked-dialog')
 const row = (page: Page, code: number) => popup(page).locator(`.ta-row[data-code="${code}"]`)
-const modal = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const sendButton = (page: Page) => popup(page).getByRole('button', { name: '立即分配' })
 
 /** Opens the "已接单" tab of the designated-supply list. */
@@ -68,11 +65,6 @@ async function expectRequired(page: Page, text: string): Promise<void> {
   expect(await modal(page).locator('.van-dialog__message').innerText()).toBe(text)
   expect(await modal(page).locator('.van-dialog__confirm').count()).toBe(1)
   expect(await modal(page).locator('.van-dialog__cancel').count()).toBe(1)
-}
-
-async function closeModal(page: Page, button: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
-  await modal(page).locator(`.van-dialog__${button}`).click()
-  await modal(page).waitFor({ state: 'hidden' })
 }
 
 const fieldNames = (fields: Array<[string, string]>) => fields.map(([k]) => k)
@@ -185,13 +177,15 @@ describe('the required-step check and the assignment sent', () => {
 
   it('does not let a tap before the progress reply skip the check', async () => {
     const page = await openAccepted()
-    h.backend.fault('/business/currentProgress', { delay: 1200 })
+    const release = h.backend.hold('/business/currentProgress')
     await openPopup(page)
+    await expect.poll(() => h.backend.calls('/business/currentProgress').length).toBe(1)
     await sendButton(page).click()
     await sendButton(page).click()
-    await page.waitForTimeout(300)
+    await pageTurn(page)
     expect(h.backend.calls('/business/opening')).toHaveLength(0)
     expect(await modal(page).count()).toBe(0)
+    release()
     // once the progress is in, the held tap is checked: row 1 is required
     await expectRequired(page, '物流发货不能为空')
     await closeModal(page)
@@ -251,7 +245,8 @@ describe('replies', () => {
     h.backend.fault('/business/opening', 'drop')
     await sendButton(page).click()
     await sendButton(page).click()
-    await page.waitForTimeout(400)
+    await expect.poll(() => h.backend.calls('/business/opening').length).toBe(1)
+    await pageTurn(page)
     expect(h.backend.calls('/business/opening')).toHaveLength(1)
     expect(await popup(page).isVisible()).toBe(true)
     expect(await toast(page).count()).toBe(0)
@@ -265,7 +260,7 @@ describe('replies', () => {
     await expect.poll(() => h.backend.calls('/business/currentProgress').length).toBe(1)
     await row(page, 2).locator('.sp-field').click()
     expect(await row(page, 2).locator('.sp-item').count()).toBe(0)
-    await page.waitForTimeout(200)
+    await settled(page)
     await sendButton(page).click()
     await expectRequired(page, '物流发货不能为空')
     await closeModal(page)
@@ -277,7 +272,7 @@ describe('replies', () => {
     const page = await openAccepted()
     await openPopup(page)
     await expect.poll(() => h.backend.calls('/business/currentProgress').length).toBe(1)
-    await page.waitForTimeout(200)
+    await settled(page)
     await sendButton(page).click()
     await modal(page).waitFor()
     expect(await modal(page).locator('.van-dialog__message').innerText()).toBe('未能读取订单进度，请重试')
@@ -295,13 +290,15 @@ describe('replies', () => {
     await acceptOutside('202406020001')
     const page = await openAccepted()
     // the first order's progress (rows 1 and 3 required) comes late
-    h.backend.fault('/business/currentProgress', { delay: 1200 })
+    const release = h.backend.hold('/business/currentProgress')
     await openPopup(page, '202405200001')
+    await expect.poll(() => h.backend.calls('/business/currentProgress').length).toBe(1)
     await popup(page).locator('.md-close').click()
     h.backend.clearFaults()
     await openPopup(page, '202406020001')
     await ready(page, 2)
-    await page.waitForTimeout(1300)
+    release()
+    await settled(page)
     await pick(page, 2, 0)
     await sendButton(page).click()
     await toast(page).filter({ hasText: '分配成功' }).waitFor()

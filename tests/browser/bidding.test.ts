@@ -2,8 +2,23 @@
 // states, and bidding again on the offer page.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness } from './harness'
-import { ORDER_TAB, shownRoute, stackRoutes, tab, until } from './steps'
+import {
+  advance,
+  frame,
+  modal,
+  openApp,
+  ORDER_TAB,
+  pageTurn,
+  sessionOf,
+  settled,
+  shot,
+  shownRoute,
+  stackRoutes,
+  tab,
+  toast,
+  until,
+  useHarness,
+} from './harness'
 
 const h = useHarness()
 const PAGE = 'pages/bidding/bidding'
@@ -26,8 +41,6 @@ const card = (page: Page, k: number, id: string) =>
 const ids = (page: Page, k: number) => pane(page, k).locator('.oc-id').allTextContents()
 const tabButton = (page: Page, label: string) => view(page).locator('.state-tab', { hasText: label })
 const popup = (page: Page) => page.locator('.masked-dialog')
-const modal = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const flat = (rows: string[]) => rows.map((r) => r.replace(/\s+/g, ' ').trim())
 
 const WON_FIELDS = [
@@ -179,14 +192,14 @@ describe('bid records', () => {
     // a tap on a closed bid opens nothing; "取消" does nothing
     await card(page, 1, '202405150001').locator('.oc-main').click()
     await card(page, 1, '202406010001').getByRole('button', { name: '取消' }).click()
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await stackRoutes(page)).toEqual([PAGE])
 
     // back to the won bids reloads them; choosing the current tab sends nothing
     await tabButton(page, '成功竞标').click()
     await expect.poll(() => won().length).toBe(2)
     await tabButton(page, '成功竞标').click()
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(won()).toHaveLength(2)
     expect(h.errors).toEqual([])
   })
@@ -226,10 +239,11 @@ describe('bid records', () => {
     ])
 
     // the offer page goes back after its delay; the records come again, once, with the new price
-    await until(async () => (await shownRoute(page)) === PAGE, 'back on the bidding page', 5000)
+    await advance(page, 2000)
+    await until(async () => (await shownRoute(page)) === PAGE, 'back on the bidding page')
     await expect.poll(() => recordCalls().length).toBe(3)
     await expect.poll(async () => flat(await card(page, 1, 'JJ-2406&8#2').locator('.oc-row').allTextContents())).toContain('报价金额:755元')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(recordCalls()).toHaveLength(3)
     expect(h.errors).toEqual([])
   })
@@ -238,18 +252,19 @@ describe('bid records', () => {
     h.backend.fault('/business/biddingSuccess', 'garble')
     const page = await openBidding()
     await expect.poll(() => won().length).toBe(1)
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await pane(page, 0).locator('.order-card').count()).toBe(0)
 
     h.backend.fault('/business/biddingList', 'garble')
     await tabButton(page, '竞标记录').click()
     await expect.poll(() => recordCalls().length).toBe(1)
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await pane(page, 1).locator('.order-card').count()).toBe(0)
 
     h.backend.fault('/business/biddingSuccess', 'drop')
     await tabButton(page, '成功竞标').click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => won().length).toBe(2)
+    await pageTurn(page)
     h.backend.clearFaults()
     await tabButton(page, '竞标记录').click()
     await card(page, 1, '202406010001').waitFor()

@@ -2,8 +2,7 @@
 // way into the assignment popup with the "已分配" label that follows it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness } from './harness'
-import { ORDER_TAB, tab } from './steps'
+import { closeModal, frame, modal, openApp, ORDER_TAB, pageTurn, sessionOf, settled, shot, tab, toast, useHarness } from './harness'
 
 const h = useHarness()
 const PAGE = 'pages/supplyCommodity/supplyCommodity'
@@ -22,8 +21,6 @@ const cards = (page: Page, k: number) => pane(page, k).locator('.order-card')
 const card = (page: Page, k: number, id: string) => cards(page, k).filter({ hasText: `订单编号:${id}` })
 const ids = (page: Page, k: number) => pane(page, k).locator('.oc-id').allTextContents()
 const tabButton = (page: Page, label: string) => view(page).locator('.state-tab', { hasText: label })
-const modal = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const popup = (page: Page) => page.locator('.masked-dialog')
 
 const listCalls = () => h.backend.calls('/business/biddingSuccess')
@@ -35,11 +32,6 @@ const listFields = (status: string) => [
 ]
 
 const flat = (rows: string[]) => rows.map((r) => r.replace(/\s+/g, ' ').trim())
-
-async function closeModal(page: Page): Promise<void> {
-  await modal(page).locator('.van-dialog__confirm').click()
-  await modal(page).waitFor({ state: 'hidden' })
-}
 
 describe('lists by acceptance state', () => {
   it('loads "待接单" on entry and shows its cards, text as text and missing fields empty', async () => {
@@ -76,7 +68,7 @@ describe('lists by acceptance state', () => {
     const page = await openDesignated()
     await expect.poll(() => listCalls().length).toBe(1)
     await tabButton(page, '待接单').click()
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(listCalls()).toHaveLength(1)
 
     await tabButton(page, '已接单').click()
@@ -98,12 +90,13 @@ describe('lists by acceptance state', () => {
     h.backend.fault('/business/biddingSuccess', 'garble')
     const page = await openDesignated()
     await expect.poll(() => listCalls().length).toBe(1)
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await cards(page, 0).count()).toBe(0)
 
     h.backend.fault('/business/biddingSuccess', 'drop')
     await tabButton(page, '已接单').click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => listCalls().length).toBe(2)
+    await pageTurn(page)
     expect(await cards(page, 1).count()).toBe(0)
 
     h.backend.clearFaults()
@@ -115,14 +108,16 @@ describe('lists by acceptance state', () => {
   it('drops a list reply that a later tab switch has superseded', async () => {
     const page = await openDesignated()
     await expect.poll(() => cards(page, 0).count()).toBe(3)
-    h.backend.fault('/business/biddingSuccess', { delay: 800 })
+    const release = h.backend.hold('/business/biddingSuccess')
     await tabButton(page, '已接单').click()
     await tabButton(page, '待接单').click()
+    await expect.poll(() => listCalls().length).toBe(3)
     h.backend.clearFaults()
     await tabButton(page, '已接单').click()
     await expect.poll(() => ids(page, 1)).toEqual(['202405200001', '202405200002'])
-    // the delayed replies land after the newest one and change nothing
-    await page.waitForTimeout(1000)
+    // the held replies land after the newest one and change nothing
+    release()
+    await settled(page)
     expect(await ids(page, 1)).toEqual(['202405200001', '202405200002'])
     expect(h.errors).toEqual([])
   })
@@ -216,7 +211,8 @@ describe('accepting and refusing', () => {
     h.backend.fault('/business/receip', 'drop')
     await card(page, 0, '202406020001').getByRole('button', { name: '接单' }).click()
     await card(page, 0, '202406020001').getByRole('button', { name: '拒单' }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => h.backend.calls('/business/receip').length).toBe(1)
+    await pageTurn(page)
     expect(h.backend.calls('/business/receip')).toHaveLength(1)
     expect(h.backend.calls('/business/refusalOrders')).toHaveLength(0)
     // nor on another order: the reload may move the rows under the finger

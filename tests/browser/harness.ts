@@ -1,7 +1,14 @@
-// Shared set-up of the browser tests: a stand-in backend of the test file's own
-// serving the test build, and headless Chromium at phone size.
+// Shared set-up and steps of the browser tests: a stand-in backend of the test file's own
+// serving the test build, headless Chromium at phone size, and the steps tests share.
+//
+// Time: each page runs on Playwright's clock, installed before the app loads. It flows as
+// usual until a test moves it: `advance(page, 2000)` runs a toast's 2 s at once. Waiting:
+// wait for a positive sign, never a fixed time. `replied(h, page, path)` waits until the
+// backend has received the request and the page has handled every reply it was sent;
+// `settled(page)` until no request is on its way and the page has had its turn. To set the
+// order of replies, hold them: `const release = h.backend.hold(path)` ... `release()`.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { createBackend, type Backend } from '../../backend/server'
 import { accounts } from '../../backend/accounts'
 import { chromiumPath, testDist } from './chromium'
@@ -70,20 +77,71 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** a path and query the browser starts at, "/" unless given */
   at?: string
+  /** keep transitions and animations (off unless asked: they only cost time) */
+  motion?: boolean
+  /** run the page on Playwright's clock (default true); false leaves the page's own timers */
+  clock?: boolean
+}
+
+// Counts the page's requests from the call to fetch until the page has read the reply and
+// had one more task for what it does with it (callbacks, re-rendering). `settled` reads it.
+function trackRequests(): void {
+  const w = window as unknown as { __pendingRequests: number }
+  w.__pendingRequests = 0
+  const realFetch = window.fetch.bind(window)
+  const nextTask = () =>
+    new Promise<void>((resolve) => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => resolve()
+      ch.port2.postMessage(0)
+    })
+  const done = () => void nextTask().then(() => (w.__pendingRequests -= 1))
+  window.fetch = (input, init) => {
+    w.__pendingRequests += 1
+    return realFetch(input, init).then(
+      (res) => {
+        const text = res.text.bind(res)
+        res.text = () => text().finally(done)
+        return res
+      },
+      (e: unknown) => {
+        done()
+        throw e
+      },
+    )
+  }
+}
+
+const NO_MOTION =
+  '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }'
+
+function stillness(css: string): void {
+  const add = () => {
+    const style = document.createElement('style')
+    style.textContent = css
+    document.head.appendChild(style)
+  }
+  if (document.head) add()
+  else document.addEventListener('DOMContentLoaded', add, { once: true })
 }
 
 /** Opens the app in a fresh phone-sized context and waits for the start screen to go. */
 export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
   const context = await h.browser.newContext({
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    // sharper pictures only when they are kept (SHOTS); layout is in CSS pixels either way
+    deviceScaleFactor: process.env.SHOTS ? 2 : 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     // the app's service worker is tested on its own (offline.test.ts); here every
     // start goes to the stand-in backend
     serviceWorkers: 'block',
+    reducedMotion: opts.motion ? 'no-preference' : 'reduce',
   })
+  if (opts.clock !== false) await context.clock.install()
+  await context.addInitScript(trackRequests)
+  if (!opts.motion) await context.addInitScript(stillness, NO_MOTION)
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]): [string, string] => ['tallowin:' + k, JSON.stringify({ v })])
     await context.addInitScript((e: Array<[string, string]>) => {
@@ -121,4 +179,128 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
+}
+
+/** Runs the page's clock `ms` ahead at once, firing the timers due on the way (toasts, delays). */
+export async function advance(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms)
+}
+
+/** Resolves after the page has had one more task (its event handlers and re-rendering done). */
+export async function pageTurn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve()
+        ch.port2.postMessage(0)
+      }),
+  )
+}
+
+/** Waits until no request of the page is on its way and the page has handled every reply. */
+export async function settled(page: Page, ms = 5000): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __pendingRequests: number }).__pendingRequests === 0, undefined, {
+    timeout: ms,
+    polling: 10,
+  })
+  await pageTurn(page)
+}
+
+/**
+ * Waits until the backend has received `count` requests of `path` (all so far, unless given)
+ * and the page has handled the replies: the positive sign that a tap which sends has been
+ * dealt with, before a test checks that nothing (else) happened.
+ */
+export async function replied(h: Harness, page: Page, path: string, count = 1): Promise<void> {
+  await expect.poll(() => h.backend.calls(path).length, { interval: 10 }).toBeGreaterThanOrEqual(count)
+  await settled(page)
+}
+
+/** The one dialog on screen (MsgModal, showModal). */
+export function dialog(page: Page) {
+  return page.locator('.van-dialog:visible')
+}
+export const modal = dialog
+
+/** The toast on screen. */
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible')
+}
+
+/** Taps the dialog's confirm button and waits until it is gone. */
+export async function closeModal(page: Page, button: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
+  await dialog(page).locator(`.van-dialog__${button}`).click()
+  await dialog(page).waitFor({ state: 'hidden' })
+}
+
+/** Expects a MsgModal with `text`: no title, one button; closes it. */
+export async function expectMsgModal(page: Page, text: string): Promise<void> {
+  const d = dialog(page)
+  await d.waitFor()
+  expect(await d.locator('.van-dialog__message').innerText()).toBe(text)
+  expect(await d.locator('.van-dialog__header').count()).toBe(0)
+  expect(await d.locator('button').count()).toBe(1)
+  await d.locator('button').click()
+  await d.waitFor({ state: 'hidden' })
+}
+
+/** Dialogs and toasts without their open and close animations (openApp does this unless `motion`). */
+export async function withoutMotion(page: Page): Promise<void> {
+  await page.addStyleTag({ content: NO_MOTION })
+}
+
+// ---- routes and navigation ---------------------------------------------------------
+
+export const LOGIN = 'pages/login/login'
+export const HOME = 'pages/index/index'
+export const ORDER_TAB = 'pages/orderNav/orderNav'
+
+export function tab(page: Page, route: string) {
+  return page.locator(`.tab-bar [data-tab="${route}"]`)
+}
+
+/** Waits until `fn` holds, polling; fails with `what` after `ms`. */
+export async function until(fn: () => boolean | Promise<boolean>, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms
+  for (;;) {
+    if (await fn()) return
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+/** The route of the page on screen. */
+export async function shownRoute(page: Page): Promise<string | null> {
+  return page.locator('section.page-frame:visible').last().getAttribute('data-route')
+}
+
+/** The routes of the pages stacked above the tabs, bottom first. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.locator('section.page-frame:not(.is-tab)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
+}
+
+/** Opens the app signed out and gets to the sign-in page (through the order tab's gate if need be). */
+export async function openSignIn(h: Harness, opts: OpenOptions = {}): Promise<Page> {
+  const { page } = await openApp(h, opts)
+  await page.locator('section.page-frame').first().waitFor({ state: 'attached' })
+  await pageTurn(page)
+  if ((await page.locator(`section.page-frame[data-route="${LOGIN}"]`).count()) === 0) await tab(page, ORDER_TAB).click()
+  await frame(page, LOGIN).locator('.login').waitFor()
+  return page
+}
+
+/** Drags the list of the page `route` down until its pull-down refresh starts. */
+export async function pullDown(page: Page, route: string): Promise<void> {
+  await page.evaluate((route) => {
+    const track = document.querySelector(`section.page-frame[data-route="${route}"] .van-pull-refresh__track`)!
+    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }),
+      )
+    fire('touchstart', 120)
+    for (let y = 130; y <= 320; y += 20) fire('touchmove', y)
+    fire('touchend', 320)
+  }, route)
 }

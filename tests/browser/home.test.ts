@@ -2,8 +2,19 @@
 // accept, open the offer page) and the earnings card of the other kinds.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
-import { pullDown as pullDownList } from './steps'
+import {
+  closeModal,
+  frame,
+  modal,
+  openApp,
+  pullDown as pullDownList,
+  sessionOf,
+  settled,
+  shot,
+  toast,
+  useHarness,
+  type Kind,
+} from './harness'
 
 const h = useHarness()
 const HOME = 'pages/index/index'
@@ -18,18 +29,11 @@ const card = (page: Page, id: string) =>
   home(page)
     .locator('.order-card')
     .filter({ hasText: `订单编号:${id}` })
-const modal = (page: Page) => page.locator('.van-dialog:visible')
 const refusal = (page: Page) => page.locator('.masked-dialog')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function hallLoaded(page: Page): Promise<void> {
   await expect.poll(() => h.backend.calls('/business/orderHall').length).toBeGreaterThan(0)
   await home(page).locator('.order-card').first().waitFor()
-}
-
-async function closeModal(page: Page): Promise<void> {
-  await modal(page).locator('.van-dialog__confirm').click()
-  await modal(page).waitFor({ state: 'hidden' })
 }
 
 const pullDown = (page: Page) => pullDownList(page, HOME)
@@ -239,21 +243,25 @@ describe('order hall', () => {
   it('a second tap while an acceptance or a refusal is on its way sends nothing', async () => {
     const page = await openHome()
     await hallLoaded(page)
-    h.backend.fault('/business/receip', { delay: 800 })
+    const releaseAccept = h.backend.hold('/business/receip')
     const accept = card(page, '202406020001').getByRole('button', { name: '接单' })
     await accept.click()
     await accept.click()
     await card(page, '202406020001').getByRole('button', { name: '拒单' }).click()
     expect(await refusal(page).count()).toBe(0)
+    await expect.poll(() => h.backend.calls('/business/receip').length).toBe(1)
+    releaseAccept()
     await toast(page).filter({ hasText: '接单成功' }).waitFor()
     await expect.poll(() => card(page, '202406020001').count()).toBe(0)
     expect(h.backend.calls('/business/receip')).toHaveLength(1)
 
-    h.backend.fault('/business/refusalOrders', { delay: 800 })
+    const releaseRefusal = h.backend.hold('/business/refusalOrders')
     await card(page, 'QD-2406&7#1').getByRole('button', { name: '拒单' }).click()
     const confirm = refusal(page).getByRole('button', { name: '确认拒单' })
     await confirm.click()
     await confirm.click({ force: true })
+    await expect.poll(() => h.backend.calls('/business/refusalOrders').length).toBe(1)
+    releaseRefusal()
     await modal(page).waitFor()
     expect(h.backend.calls('/business/refusalOrders')).toHaveLength(1)
   })
@@ -281,14 +289,15 @@ describe('order hall', () => {
   it('pull-down refresh reloads the hall and stops the indicator once stored', async () => {
     const page = await openHome()
     await hallLoaded(page)
-    h.backend.fault('/business/orderHall', { delay: 600 })
+    const release = h.backend.hold('/business/orderHall')
     await pullDown(page)
     await home(page)
       .locator('.van-pull-refresh__head')
       .getByText(/加载中/)
       .waitFor()
     await expect.poll(() => h.backend.calls('/business/orderHall').length).toBe(2)
-    await expect.poll(() => home(page).locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).not.toMatch(/加载中/)
+    release()
+    await expect.poll(() => home(page).locator('.van-pull-refresh__head').innerText()).not.toMatch(/加载中/)
   })
 })
 
@@ -296,7 +305,7 @@ describe('without a session', () => {
   it('opens the sign-in page and sends nothing', async () => {
     const page = await openHome(null)
     await frame(page, 'pages/login/login').waitFor()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(h.backend.calls('/business/orderHall')).toHaveLength(0)
     expect(h.backend.calls('/staff/salesStatistics')).toHaveLength(0)
   })
@@ -367,11 +376,13 @@ describe('earnings card', () => {
   })
 
   it('shows 0 everywhere before the summary arrives and after a garbled one', async () => {
-    h.backend.fault('/staff/salesStatistics', { delay: 1500 })
+    const release = h.backend.hold('/staff/salesStatistics')
     const page = await openHome('SupplierStaff')
     await home(page).locator('.earnings').waitFor()
+    await expect.poll(() => h.backend.calls('/staff/salesStatistics').length).toBe(1)
     expect((await figures(page)).every((r) => r.endsWith('¥0'))).toBe(true)
-    await expect.poll(() => figures(page), { timeout: 5000 }).toContain('未结清收益合计:¥19.45')
+    release()
+    await expect.poll(() => figures(page)).toContain('未结清收益合计:¥19.45')
 
     h.backend.fault('/staff/salesStatistics', 'garble')
     await pullDown(page)

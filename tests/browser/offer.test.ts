@@ -2,7 +2,7 @@
 // checks, and the accept and refuse bar of the others.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness } from './harness'
+import { advance, closeModal, frame, modal, openApp, pageTurn, sessionOf, settled, shot, toast, useHarness } from './harness'
 
 const h = useHarness()
 const HOME = 'pages/index/index'
@@ -10,8 +10,6 @@ const BIDDING = 'pages/biddingPrice/biddingPrice'
 const DESIGNATED = 'pages/designated/designated'
 const CHANNEL = 'pages/supplyChannels/supplyChannels'
 
-const modal = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const rowsOf = async (page: Page, route: string, sel: string) =>
   (await frame(page, route).locator(sel).allTextContents()).map((r) => r.replace(/\s+/g, ' ').trim())
 
@@ -27,21 +25,19 @@ async function openOffer(id: string, route: string): Promise<Page> {
   return page
 }
 
-async function closeModal(page: Page): Promise<void> {
-  await modal(page).locator('.van-dialog__confirm').click()
-  await modal(page).waitFor({ state: 'hidden' })
-}
-
-/** Types a price, taps "参与投标" and returns the modal's text ("" when none came up). */
+/**
+ * Types a price, taps "参与投标" and returns the modal's text ("" when none came up): either
+ * a check refused the price (a modal at once) or the bid went out and its reply was handled.
+ */
 async function bid(page: Page, price: string): Promise<string> {
   const f = frame(page, BIDDING)
+  const sentBefore = h.backend.calls('/business/bidding').length
   await f.locator('input[name="price"]').fill(price)
   await f.getByRole('button', { name: '参与投标' }).click()
-  try {
-    await modal(page).waitFor({ timeout: 1500 })
-  } catch {
-    return ''
-  }
+  const sent = () => h.backend.calls('/business/bidding').length > sentBefore
+  await expect.poll(async () => sent() || (await modal(page).count()) > 0, { interval: 10 }).toBe(true)
+  if (sent()) await settled(page)
+  if ((await modal(page).count()) === 0) return ''
   const text = (await modal(page).locator('.van-dialog__message').textContent()) ?? ''
   await closeModal(page)
   return text
@@ -102,7 +98,6 @@ describe('bidding order', () => {
     await frame(page, BIDDING).locator('input[name="price"]').fill('890')
     await frame(page, BIDDING).getByRole('button', { name: '参与投标' }).click()
     await toast(page).filter({ hasText: '参与投标成功' }).waitFor()
-    const sentAt = Date.now()
     expect(h.backend.last('/business/bidding')).toMatchObject({
       method: 'POST',
       fields: [
@@ -124,9 +119,10 @@ describe('bidding order', () => {
     })
     // opened from the hall: back to the home tab after 2000 ms, with the hall loaded again
     const hallCalls = h.backend.calls('/business/orderHall').length
-    await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - sentAt)))
+    await advance(page, 1500)
     expect(await frame(page, BIDDING).count()).toBe(1)
-    await frame(page, HOME).waitFor({ timeout: 3000 })
+    await advance(page, 500)
+    await frame(page, HOME).waitFor()
     expect(await page.locator('section.page-frame[data-route="pages/biddingPrice/biddingPrice"]').count()).toBe(0)
     await expect.poll(() => h.backend.calls('/business/orderHall').length).toBe(hallCalls + 1)
     expect(h.errors).toEqual([])
@@ -170,7 +166,7 @@ describe('bidding order', () => {
     expect(await bid(page, '970')).toBe('竞标已结束')
     expect(await toast(page).filter({ hasText: '参与投标成功' }).count()).toBe(0)
     expect(await frame(page, BIDDING).locator('input[name="price"]').inputValue()).toBe('970')
-    await page.waitForTimeout(2300)
+    await advance(page, 2300)
     expect(await frame(page, BIDDING).count()).toBe(1)
     // and may bid again
     expect(await bid(page, '960')).toBe('竞标已结束')
@@ -181,14 +177,17 @@ describe('bidding order', () => {
     const page = await openOffer('202406010001', BIDDING)
     const f = frame(page, BIDDING)
     await f.locator('.offer-lowest').first().waitFor()
-    h.backend.fault('/business/bidding', { delay: 700 })
+    const release = h.backend.hold('/business/bidding')
     await f.locator('input[name="price"]').fill('880')
     await f.getByRole('button', { name: '参与投标' }).click()
     await f.locator('input[name="price"]').press('Enter')
     await f.getByRole('button', { name: '参与投标' }).click({ force: true })
+    await expect.poll(() => h.backend.calls('/business/bidding').length).toBe(1)
+    release()
     await toast(page).filter({ hasText: '参与投标成功' }).waitFor()
     await f.getByRole('button', { name: '参与投标' }).click({ force: true })
-    await frame(page, HOME).waitFor({ timeout: 4000 })
+    await advance(page, 2000)
+    await frame(page, HOME).waitFor()
     expect(h.backend.calls('/business/bidding')).toHaveLength(1)
   })
 
@@ -205,7 +204,8 @@ describe('bidding order', () => {
     await f.locator('input[name="price"]').fill('880')
     await f.getByRole('button', { name: '参与投标' }).click()
     await toast(page).filter({ hasText: '参与投标成功' }).waitFor()
-    await records.waitFor({ timeout: 3500 })
+    await advance(page, 2000)
+    await records.waitFor()
     expect(await frame(page, HOME).count()).toBe(0)
     expect(await page.locator('section.page-frame[data-route="pages/biddingPrice/biddingPrice"]').count()).toBe(0)
   })
@@ -214,12 +214,12 @@ describe('bidding order', () => {
     h.backend.fault('/business/orderDetail', 'garble')
     const page = await openOffer('202406010001', BIDDING)
     const f = frame(page, BIDDING)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await rowsOf(page, BIDDING, '.offer-card .offer-row')).toEqual(['订单起拍价:元', '验收评价截止时间:', '收货地址:'])
     expect(await rowsOf(page, BIDDING, '.offer-bid > .offer-row')).toEqual(['报价规则:每次报价降幅不得低于最低降幅元', '竞拍截止日期:'])
     await f.locator('input[name="price"]').fill('10')
     await f.getByRole('button', { name: '参与投标' }).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await modal(page).count()).toBe(0)
     expect(h.backend.calls('/business/bidding')).toHaveLength(0)
     expect(await f.innerText()).not.toMatch(/undefined|null|NaN|\[object/)
@@ -231,8 +231,10 @@ describe('bidding order', () => {
     await frame(page, HOME).locator('.order-card').first().waitFor()
     await frame(page, HOME).locator('.order-card').filter({ hasText: '订单编号:202406010005' }).locator('.oc-rows').click()
     await f.waitFor()
+    await expect.poll(() => h.backend.calls('/business/orderDetail').length).toBe(2)
     await f.getByRole('button', { name: '参与投标' }).click()
-    await page.waitForTimeout(300)
+    // the detail never answers, so the page is never settled: the tap is handled in its turn
+    await pageTurn(page)
     expect(h.backend.calls('/business/bidding')).toHaveLength(0)
     await page.goBack()
     await frame(page, HOME).waitFor()
@@ -255,7 +257,8 @@ describe('designated and channel orders', () => {
     await f.getByRole('button', { name: '接单' }).click()
     await toast(page).filter({ hasText: '接单成功' }).waitFor()
     expect(h.backend.last('/business/receip')).toMatchObject({ method: 'POST', fields: [['orderId', '202406020001']] })
-    await frame(page, HOME).waitFor({ timeout: 3500 })
+    await advance(page, 2000)
+    await frame(page, HOME).waitFor()
     await expect.poll(() => frame(page, HOME).locator('.order-card').filter({ hasText: '订单编号:202406020001' }).count()).toBe(0)
     expect(h.errors).toEqual([])
   })
@@ -273,7 +276,8 @@ describe('designated and channel orders', () => {
         ['token', 'S1001'],
       ],
     })
-    await frame(page, HOME).waitFor({ timeout: 3500 })
+    await advance(page, 2000)
+    await frame(page, HOME).waitFor()
     await expect.poll(() => frame(page, HOME).locator('.order-card').filter({ hasText: 'QD-2406&7#1' }).count()).toBe(0)
   })
 
@@ -285,7 +289,7 @@ describe('designated and channel orders', () => {
     expect(await modal(page).textContent()).toContain('订单已被其他供应商接单')
     expect(await toast(page).filter({ hasText: '接单成功' }).count()).toBe(0)
     await closeModal(page)
-    await page.waitForTimeout(2300)
+    await advance(page, 2300)
     expect(await f.count()).toBe(1)
     // the bar works again after a refusal by the backend
     await f.getByRole('button', { name: '接单' }).click()
@@ -311,27 +315,31 @@ describe('designated and channel orders', () => {
     await page.route('**/business/refusalOrders', (r) => r.fulfill({ contentType: 'application/json', body: '{"msg":""}' }))
     await frame(page, DESIGNATED).getByRole('button', { name: '拒单' }).click()
     await toast(page).filter({ hasText: '拒单成功' }).waitFor()
-    await frame(page, HOME).waitFor({ timeout: 3500 })
+    await advance(page, 2000)
+    await frame(page, HOME).waitFor()
     expect(h.errors).toEqual([])
   })
 
   it('a second tap on the bar while an action is on its way or leaving sends nothing', async () => {
     const page = await openOffer('202406020001', DESIGNATED)
     const f = frame(page, DESIGNATED)
-    h.backend.fault('/business/receip', { delay: 700 })
+    const release = h.backend.hold('/business/receip')
     await f.getByRole('button', { name: '接单' }).click()
     await f.getByRole('button', { name: '接单' }).click({ force: true })
     await f.getByRole('button', { name: '拒单' }).click({ force: true })
+    await expect.poll(() => h.backend.calls('/business/receip').length).toBe(1)
+    release()
     await toast(page).filter({ hasText: '接单成功' }).waitFor()
     await f.getByRole('button', { name: '拒单' }).click({ force: true })
-    await frame(page, HOME).waitFor({ timeout: 3500 })
+    await advance(page, 2000)
+    await frame(page, HOME).waitFor()
     expect(h.backend.calls('/business/receip')).toHaveLength(1)
     expect(h.backend.calls('/business/refusalOrders')).toHaveLength(0)
   })
 
   it('an order with its fields missing shows empty values', async () => {
     const page = await openOffer('202406020002', DESIGNATED)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await rowsOf(page, DESIGNATED, '.offer-card .offer-row')).toEqual(['订单起拍价:元', '验收评价截止时间:', '收货地址:'])
     expect(await frame(page, DESIGNATED).innerText()).not.toMatch(/undefined|null|NaN/)
     expect(h.errors).toEqual([])

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../../backend/accounts'
-import { frame, openApp, sessionOf, stored, useHarness, type Kind } from './harness'
+import { frame, openApp, pageTurn, sessionOf, stored, useHarness, type Kind } from './harness'
 import { HOME, LOGIN, ORDER_TAB, shownRoute, stackRoutes, tab, until } from './steps'
 
 const h = useHarness()
@@ -109,7 +109,7 @@ describe('LoginGate', () => {
     await page.goBack()
     await until(async () => (await shownRoute(page)) === LOGIN, 'sign-in again after browser back')
     expect(await stackRoutes(page)).toEqual([LOGIN])
-    await page.waitForTimeout(200)
+    await pageTurn(page)
     expect(await stackRoutes(page)).toEqual([LOGIN])
 
     // a sign-in goes to the home tab; the order tab then shows the new kind's tiles

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../../backend/accounts'
-import { frame, openApp, sessionOf, stored, useHarness } from './harness'
+import { advance, frame, openApp, pageTurn, sessionOf, settled, stored, useHarness } from './harness'
 import { openDevApp, shellNavigate, shellNavigateWithValues, useDevApp } from './devApp'
 import { HOME, LOGIN, ORDER_TAB, openSignIn, shownRoute, stackRoutes, tab, until } from './steps'
 
@@ -187,7 +187,8 @@ describe('navigation', () => {
     await signInAsSupplier(page)
     await until(async () => (await shownRoute(page)) === HOME, 'the home tab')
     expect(await stackRoutes(page)).toEqual([])
-    await page.waitForTimeout(600)
+    // past the history's traversal fallback timer: still nothing above the tabs
+    await advance(page, 600)
     expect(await stackRoutes(page)).toEqual([])
     // the history of the closed pages went with them: back leaves the app
     await page.goBack()
@@ -213,16 +214,17 @@ describe('feedback and app events', () => {
     const toast = page.locator('.shell-toast')
     expect(await toast.isVisible()).toBe(true)
     expect(await toast.innerText()).toContain('登录成功')
-    await page.waitForTimeout(1200)
+    await advance(page, 1200)
     expect(await toast.isVisible()).toBe(true)
-    await until(async () => !(await toast.isVisible()), 'the toast gone after 2000 ms', 3000)
+    await advance(page, 800)
+    await until(async () => !(await toast.isVisible()), 'the toast gone after 2000 ms')
   })
 
   it('App Show stops a running pull-down refresh when the app comes back', async () => {
     const { page, context } = await openApp(h, { storage: sessionOf('Supplier') })
     // the home tab's own reload never answers, so only App Show can stop the indicator
+    await settled(page)
     h.backend.fault('/business/orderHall', 'drop')
-    await page.waitForTimeout(200)
     const cdp = await context.newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
@@ -231,7 +233,8 @@ describe('feedback and app events', () => {
     await touch('touchEnd', 450)
     const head = frame(page, HOME).locator('.van-pull-refresh__loading')
     await head.waitFor()
-    await page.waitForTimeout(300)
+    await expect.poll(() => h.backend.calls('/business/orderHall').length).toBe(2)
+    await pageTurn(page)
     expect(await head.isVisible()).toBe(true)
 
     const visibility = (state: 'hidden' | 'visible') =>

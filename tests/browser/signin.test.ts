@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { accounts, DEMO_PASSWORD, SMS_CODE } from '../../backend/accounts'
-import { frame, sessionOf, stored, useHarness, type Kind } from './harness'
+import { frame, pageTurn, sessionOf, settled, stored, useHarness, type Kind } from './harness'
 import { dialog, expectMsgModal, HOME, LOGIN, openSignIn, until, withoutMotion } from './steps'
 
 const h = useHarness()
@@ -128,7 +128,7 @@ describe('signing in', () => {
     await until(async () => (await stored(page, 'vantrel')) !== '', 'the session written')
     const got = await storedSession(page)
     for (const [k, v] of Object.entries(expected)) expect([k, got[k]]).toEqual([k, v])
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(h.errors).toEqual([])
   })
 })
@@ -241,7 +241,7 @@ describe('the SMS-code button', () => {
     await l.locator('input[name=phone]').fill('13900000000') // not registered: result false
     await codeButton(page).click()
     await until(() => h.backend.calls('/staff/getPhonecode').length === 1, 'the request')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await codeButton(page).innerText()).toBe('获取验证码')
     expect(await dialog(page).count()).toBe(0)
 
@@ -249,7 +249,7 @@ describe('the SMS-code button', () => {
     await l.locator('input[name=phone]').fill('13800000002')
     await codeButton(page).click()
     await until(() => h.backend.calls('/staff/getPhonecode').length === 2, 'the second request')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await codeButton(page).innerText()).toBe('获取验证码')
     // the button is free again
     h.backend.clearFaults()
@@ -266,7 +266,7 @@ describe('bad replies to the sign-in', () => {
     await fillSignIn(page, 'password', 'supplier', DEMO_PASSWORD, true)
     await submit(page).click()
     await until(() => h.backend.calls('/staff/login').length === 1, 'the request')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await dialog(page).count()).toBe(0)
     expect(await storedSession(page)).toEqual(EMPTY_SESSION)
     h.backend.clearFaults()
@@ -283,7 +283,7 @@ describe('bad replies to the sign-in', () => {
     await submit(page).click()
     await until(() => h.backend.calls('/staff/login').length === 1, 'the request')
     await submit(page).click()
-    await page.waitForTimeout(300)
+    await pageTurn(page)
     expect(h.backend.calls('/staff/login')).toHaveLength(1)
 
     // typing, switching modes and the SMS-code button still work
@@ -296,7 +296,7 @@ describe('bad replies to the sign-in', () => {
     expect(await l.locator('input[name=codenum]').inputValue()).toBe(SMS_CODE)
     // a second sign-in waits for the first
     await submit(page).click()
-    await page.waitForTimeout(300)
+    await pageTurn(page)
     expect(h.backend.calls('/staff/loginBycode')).toHaveLength(0)
     expect(await storedSession(page)).toEqual(EMPTY_SESSION)
     expect(h.errors).toEqual([])

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { frame, useHarness } from './harness'
+import { frame, pageTurn, settled, useHarness } from './harness'
 import { openDevApp, shellNavigate, useDevApp } from './devApp'
 import { dialog, LOGIN, stackRoutes, until, withoutMotion } from './steps'
 
@@ -183,13 +183,16 @@ describe('supplier sign-up', () => {
     h.backend.fault('/business/register', 'garble')
     await join(page).click()
     await until(() => h.backend.calls('/business/register').length === 2, 'the second application')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await dialog(page).count()).toBe(0)
 
-    h.backend.fault('/business/register', { delay: 600 })
+    const release = h.backend.hold('/business/register')
     await input(page, 'mobile').fill('13912340001')
     await join(page).dblclick()
     await join(page).click()
+    await until(() => h.backend.calls('/business/register').length === 3, 'the third application')
+    await pageTurn(page)
+    release()
     await expectRegisterModal(page, '注册成功,请登录')
     expect(h.backend.calls('/business/register')).toHaveLength(3)
     expect(h.errors).toEqual([])

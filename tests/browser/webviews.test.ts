@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { frame, openApp, sessionOf, useHarness } from './harness'
+import { frame, openApp, pageTurn, sessionOf, useHarness } from './harness'
 import { openDevApp, shellNavigate, useDevApp } from './devApp'
 import { LOGIN, ORDER_TAB, openSignIn, shownRoute, tab, until } from './steps'
 
@@ -64,9 +64,12 @@ describe('the mall tab', () => {
     })
     await loaded(page, MALL, '隐私政策')
 
+    const src = await webView(page, MALL).getAttribute('src')
     await tab(page, ORDER_TAB).click()
     await tab(page, MALL).click()
-    await page.waitForTimeout(300)
+    // the tab's show hook has run: a reload would have changed the address at once
+    await pageTurn(page)
+    expect(await webView(page, MALL).getAttribute('src')).toBe(src)
     expect(await shownAt(page, MALL)).toBe('/article/detail/privacy')
     expect(h.backend.calls('/product_category')).toHaveLength(1)
 
