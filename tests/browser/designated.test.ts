@@ -217,7 +217,7 @@ describe('accepting and refusing', () => {
     expect(h.backend.calls('/business/refusalOrders')).toHaveLength(0)
     // nor on another order: the reload may move the rows under the finger
     await card(page, 0, '202406020002').getByRole('button', { name: '拒单' }).click()
-    await page.waitForTimeout(300)
+    await pageTurn(page)
     expect(h.backend.calls('/business/refusalOrders')).toHaveLength(0)
     expect(h.errors).toEqual([])
   })
