@@ -25,7 +25,7 @@ const PAGE = 'pages/bidding/bidding'
 const OFFER = 'pages/biddingPrice/biddingPrice'
 
 async function openBidding(storage: Record<string, unknown> = sessionOf('Supplier')): Promise<Page> {
-  const { page } = await openApp(h, { storage })
+  const { page } = await openApp(h, { storage, clock: true })
   await tab(page, ORDER_TAB).click()
   await frame(page, ORDER_TAB).locator('.tile', { hasText: '竞价供货' }).click()
   await frame(page, PAGE).locator('.state-tabs').waitFor()

@@ -1,8 +1,10 @@
 // Shared set-up and steps of the browser tests: a stand-in backend of the test file's own
 // serving the test build, headless Chromium at phone size, and the steps tests share.
 //
-// Time: each page runs on Playwright's clock, installed before the app loads. It flows as
-// usual until a test moves it: `advance(page, 2000)` runs a toast's 2 s at once. Waiting:
+// Time: a page opened with `clock: true` runs on Playwright's clock, installed before the app
+// loads. It flows as usual until the test moves it: `advance(page, 2000)` runs a toast's 2 s
+// at once. (Off unless asked: the fake clock's steps make every short timer a little
+// slower, which the other tests gain nothing from.) Waiting:
 // wait for a positive sign, never a fixed time. `replied(h, page, path)` waits until the
 // backend has received the request and the page has handled every reply it was sent;
 // `settled(page)` until no request is on its way and the page has had its turn. To set the
@@ -79,7 +81,7 @@ export interface OpenOptions {
   at?: string
   /** keep transitions and animations (off unless asked: they only cost time) */
   motion?: boolean
-  /** run the page on Playwright's clock (default true); false leaves the page's own timers */
+  /** run the page on Playwright's clock, so that `advance` can move it (default false) */
   clock?: boolean
 }
 
@@ -139,7 +141,7 @@ export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ pag
     serviceWorkers: 'block',
     reducedMotion: opts.motion ? 'no-preference' : 'reduce',
   })
-  if (opts.clock !== false) await context.clock.install()
+  if (opts.clock) await context.clock.install()
   await context.addInitScript(trackRequests)
   if (!opts.motion) await context.addInitScript(stillness, NO_MOTION)
   if (opts.storage) {
@@ -181,7 +183,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
 }
 
-/** Runs the page's clock `ms` ahead at once, firing the timers due on the way (toasts, delays). */
+/** Runs the page's clock `ms` ahead at once, firing the timers due on the way (toasts, delays); the page was opened with `clock: true`. */
 export async function advance(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms)
 }

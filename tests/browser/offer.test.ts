@@ -15,7 +15,7 @@ const rowsOf = async (page: Page, route: string, sel: string) =>
 
 /** Opens the app on the hall and taps the card of order `id`; waits until the order shows. */
 async function openOffer(id: string, route: string): Promise<Page> {
-  const { page } = await openApp(h, { storage: sessionOf('Supplier') })
+  const { page } = await openApp(h, { storage: sessionOf('Supplier'), clock: true })
   const card = frame(page, HOME)
     .locator('.order-card')
     .filter({ hasText: `订单编号:${id}` })
@@ -192,7 +192,7 @@ describe('bidding order', () => {
   })
 
   it('opened from the bid records (tab 0), a successful bid goes back there after 2000 ms', async () => {
-    const { page } = await openApp(h, { storage: sessionOf('Supplier') })
+    const { page } = await openApp(h, { storage: sessionOf('Supplier'), clock: true })
     await page.locator('nav.tab-bar button', { hasText: '订单' }).click()
     await frame(page, 'pages/orderNav/orderNav').getByText('竞价供货').click()
     const records = frame(page, 'pages/bidding/bidding')

@@ -38,7 +38,7 @@ async function signInAsSupplier(page: Page): Promise<void> {
 
 /** Opens the app after another page of the site, so that leaving the app has somewhere to go. */
 async function openAfterAnotherPage(storage?: Record<string, unknown>): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await openApp(h, { storage, at: BEFORE_APP })
+  const opened = await openApp(h, { storage, at: BEFORE_APP, clock: true })
   await opened.page.goto(h.backend.url + '/')
   await opened.page.waitForSelector('#start-screen', { state: 'detached' })
   return opened
@@ -208,7 +208,7 @@ describe('navigation', () => {
 
 describe('feedback and app events', () => {
   it('a toast stays over the page that follows it, for its duration', async () => {
-    const page = await openSignIn(h)
+    const page = await openSignIn(h, { clock: true })
     await signInAsSupplier(page)
     await until(async () => (await shownRoute(page)) === HOME, 'the home tab')
     const toast = page.locator('.shell-toast')
