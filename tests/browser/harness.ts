@@ -306,3 +306,17 @@ export async function pullDown(page: Page, route: string): Promise<void> {
     fire('touchend', 320)
   }, route)
 }
+
+/**
+ * Drags a finger down the screen at x = 187 from `fromY` by `by` pixels, as a member pulls
+ * a page down: real touch input, landing on whatever is at that point.
+ */
+export async function dragDown(page: Page, fromY: number, by = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
+  await touch('touchStart', fromY)
+  for (let y = fromY + 20; y <= fromY + by; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', fromY + by)
+  await cdp.detach()
+}

@@ -21,21 +21,35 @@ async function shownAt(page: Page, route: string): Promise<string> {
   })
 }
 
+/** The web view's top and bottom, the space between the page's bars, and whether anything scrolls around it. */
+async function placement(page: Page, route: string) {
+  return frame(page, route).evaluate((section) => {
+    const f = section.querySelector('iframe.web-view')!.getBoundingClientRect()
+    const bar = section.querySelector('.title-bar')?.getBoundingClientRect()
+    const tabBar = document.querySelector('.tab-bar')
+    const tabTop = tabBar && getComputedStyle(tabBar).display !== 'none' ? tabBar.getBoundingClientRect().top : window.innerHeight
+    const scroller = section.querySelector('.page-scroll')!
+    return {
+      web: [f.top, f.bottom],
+      between: [bar ? bar.bottom : 0, tabTop],
+      scrolls: scroller.scrollHeight > scroller.clientHeight || document.documentElement.scrollHeight > window.innerHeight,
+    }
+  })
+}
+
 async function loaded(page: Page, route: string, text: string): Promise<void> {
   await page.frameLocator(`section.page-frame[data-route="${route}"] iframe.web-view`).getByText(text).first().waitFor()
 }
 
 describe('the mall tab', () => {
-  it('shows the categories for the session at window height, without a title bar', async () => {
+  it('shows the categories for the session between the top and the tab bar, without a title bar', async () => {
     const { page } = await openApp(h, { storage: sessionOf('Supplier') })
     await tab(page, MALL).click()
     await webView(page, MALL).waitFor()
     expect(await webView(page, MALL).getAttribute('src')).toBe(`${h.backend.url}/product_category?staffId=S1001`)
     await loaded(page, MALL, '办公设备')
     expect(await frame(page, MALL).locator('.title-bar').count()).toBe(0)
-    const [iframeHeight, windowHeight] = await webView(page, MALL).evaluate((f) => [f.getBoundingClientRect().height, window.innerHeight])
-    expect(iframeHeight).toBe(windowHeight)
-    expect(windowHeight).toBe(812)
+    expect(await placement(page, MALL)).toEqual({ web: [0, 812 - 50], between: [0, 812 - 50], scrolls: false })
     expect(h.backend.last('/product_category')?.fields).toEqual([['staffId', 'S1001']])
 
     // logged, with the account id masked
@@ -96,8 +110,7 @@ describe('the shopkeeper registration page', () => {
       ['staffId', ''],
       ['adminId', '222'],
     ])
-    const [iframeHeight, windowHeight] = await webView(page, reg).evaluate((f) => [f.getBoundingClientRect().height, window.innerHeight])
-    expect(iframeHeight).toBe(windowHeight)
+    expect(await placement(page, reg)).toEqual({ web: [44, 812], between: [44, 812], scrolls: false })
 
     await frame(page, reg).locator('.title-back').click()
     await until(async () => (await shownRoute(page)) === LOGIN, 'back on the sign-in page')
