@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import http from 'node:http'
+import { spawnSync } from 'node:child_process'
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
-import { createBackend, type Backend } from './server'
+import { createBackend, UPLOAD_LIMIT, type Backend } from './server'
 import { SMS_CODE } from './accounts'
 
 let be: Backend
@@ -118,6 +119,87 @@ describe('recording', () => {
     expect(pre.headers.get('access-control-allow-headers')).toBe('content-type')
     const res = await fetch(be.url + '/staff/login')
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('bad requests and limits', () => {
+  it('answers an address it cannot parse with 400 and keeps serving', async () => {
+    for (const bad of ['//[', '//[::1']) {
+      const r = await rawGet(bad)
+      expect([bad, r.status]).toEqual([bad, 400])
+    }
+    expect((await rawGet('/index.html')).status).toBe(200)
+    expect((await post('/staff/getPhonecode', 'phone=13800000001')).status).toBe(200)
+    // an address that could not be read is not recorded
+    expect(be.received.map((r) => r.path)).toEqual(['/staff/getPhonecode'])
+  })
+
+  it('refuses a multipart body over 20 MB with 413 and keeps serving', async () => {
+    const body = new FormData()
+    body.append('filePath', new Blob([new Uint8Array(UPLOAD_LIMIT + 1)], { type: 'image/png' }), 'big.png')
+    const res = await fetch(be.url + '/nowhere/upload', { method: 'POST', body })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ result: false, msg: '上传的内容过大' })
+    // just under the limit (with the parts' own lines) it is read
+    const fits = new FormData()
+    fits.append('filePath', new Blob([new Uint8Array(UPLOAD_LIMIT - 1024)], { type: 'image/png' }), 'fits.png')
+    expect((await fetch(be.url + '/nowhere/upload', { method: 'POST', body: fits })).status).toBe(404)
+    expect(be.last('/nowhere/upload')?.files[0]?.size).toBe(UPLOAD_LIMIT - 1024)
+  })
+
+  it('keeps a bounded record without passwords and SMS codes when asked, the whole record otherwise', async () => {
+    const bounded = await createBackend({ record: { keep: 3, maskSecrets: true } })
+    try {
+      const send = (p: string, body: string) => fetch(bounded.url + p, { method: 'POST', headers: form, body }).then((r) => r.arrayBuffer())
+      await send('/staff/getPhonecode', 'phone=13800000001')
+      await fetch(bounded.url + '/staff/login?username=supplier&password=demo123&loginType=1&platformId=').then((r) => r.arrayBuffer())
+      await fetch(bounded.url + '/staff/loginBycode?username=13800000001&code=123456&loginType=1').then((r) => r.arrayBuffer())
+      await send('/business/register', 'password=secret&username=x&password=')
+      expect(bounded.received.map((r) => r.path)).toEqual(['/staff/login', '/staff/loginBycode', '/business/register'])
+      expect(bounded.received.map((r) => r.fields)).toEqual([
+        [
+          ['username', 'supplier'],
+          ['password', '***'],
+          ['loginType', '1'],
+          ['platformId', ''],
+        ],
+        [
+          ['username', '13800000001'],
+          ['code', '***'],
+          ['loginType', '1'],
+        ],
+        [
+          ['password', '***'],
+          ['username', 'x'],
+          ['password', ''],
+        ],
+      ])
+      // the sign-in itself still saw the real password
+      expect(await (await fetch(bounded.url + '/staff/login?username=supplier&password=demo123&loginType=1')).json()).toMatchObject({
+        result: true,
+      })
+    } finally {
+      await bounded.close()
+    }
+    // the tests' backend keeps everything as sent
+    await fetch(be.url + '/staff/login?username=supplier&password=demo123&loginType=1').then((r) => r.arrayBuffer())
+    expect(be.last('/staff/login')?.fields[1]).toEqual(['password', 'demo123'])
+  })
+})
+
+describe('npm start', () => {
+  it('stops with one line naming the port in use and how to pick another', async () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', path.resolve('backend/main.ts')], {
+      env: { ...process.env, PORT: String(be.port), HOST: '127.0.0.1', STATIC_DIR: tmp, QUIET: '1' },
+      encoding: 'utf8',
+      timeout: 20000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stdout).toBe('')
+    const lines = run.stderr.trim().split('\n')
+    expect(lines).toEqual([
+      `Port ${be.port} on 127.0.0.1 is already in use. Stop what runs there or pick another port, e.g. PORT=${be.port + 1} npm start`,
+    ])
   })
 })
 

@@ -2,6 +2,8 @@
 // modules (backend/routes/*), records every request for tests, can be told to delay,
 // drop or garble the answer of a path, and serves the built app from a directory.
 // Nothing here logs request bodies or query strings: they carry passwords and codes.
+// For tests the record keeps every request whole; run for people (backend/main.ts) it
+// keeps the last requests only, with passwords and SMS codes masked.
 
 import http from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
@@ -14,7 +16,26 @@ import type { Api, Backend, BackendOptions, Fault, Handler, RawReply, Received, 
 export type { Api, Backend, BackendOptions, Fault, Handler, RawReply, Received, Req }
 
 const FORM_LIMIT = 1024 * 1024
-const UPLOAD_LIMIT = 64 * 1024 * 1024
+/** a multipart body (an upload) larger than this is refused with 413 */
+export const UPLOAD_LIMIT = 20 * 1024 * 1024
+
+/** fields whose values the bounded record masks */
+const SECRET_FIELDS = new Set(['password', 'code'])
+const MASK = '***'
+
+/** The address of a request, or undefined when it cannot be parsed (e.g. "//["). */
+function parseTarget(raw: string | undefined): URL | undefined {
+  try {
+    return new URL(raw ?? '/', 'http://stand-in')
+  } catch {
+    return undefined
+  }
+}
+
+/** The path of a request for the log line: never its query string. */
+function pathForLog(raw: string | undefined): string {
+  return parseTarget(raw)?.pathname ?? '(unreadable address)'
+}
 
 // ---- body parsing -------------------------------------------------------------
 
@@ -142,6 +163,14 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   /** the release functions of holds not yet released */
   const holds = new Set<() => void>()
   const received: Received[] = []
+  const keep = opts.record?.keep
+  const masked = opts.record?.maskSecrets ?? false
+
+  function record(r: Received): void {
+    if (masked) r.fields = r.fields.map(([k, v]) => [k, SECRET_FIELDS.has(k.toLowerCase()) && v !== '' ? MASK : v])
+    received.push(r)
+    if (keep !== undefined && received.length > keep) received.splice(0, received.length - keep)
+  }
   const sockets = new Set<Socket>()
   const timers = new Set<NodeJS.Timeout>()
 
@@ -181,9 +210,13 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<number | undefined> {
     const method = (req.method ?? 'GET').toUpperCase()
-    const target = new URL(req.url ?? '/', 'http://stand-in')
-    const p = target.pathname
     res.setHeader('access-control-allow-origin', '*')
+    const target = parseTarget(req.url)
+    if (!target) {
+      req.resume()
+      return sendJson(res, 400, { result: false, msg: 'bad request' })
+    }
+    const p = target.pathname
 
     if (method === 'OPTIONS') {
       res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
@@ -230,9 +263,11 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
       }
     }
 
-    received.push({ method, path: p, fields, files: files.map(({ data: _data, ...f }) => f), headers })
+    record({ method, path: p, fields, files: files.map(({ data: _data, ...f }) => f), headers })
 
     if (tooLarge) {
+      // the rest of the body is read and dropped, so that the client gets to read the answer
+      req.resume()
       res.setHeader('connection', 'close')
       return sendJson(res, 413, { result: false, msg: '上传的内容过大' })
     }
@@ -264,12 +299,10 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   const server = http.createServer((req, res) => {
     handle(req, res).then(
       (status) => {
-        if (status !== undefined) opts.log?.(`${req.method} ${new URL(req.url ?? '/', 'http://stand-in').pathname} ${status}`)
+        if (status !== undefined) opts.log?.(`${req.method} ${pathForLog(req.url)} ${status}`)
       },
       (e: unknown) => {
-        opts.log?.(
-          `${req.method} ${new URL(req.url ?? '/', 'http://stand-in').pathname} failed: ${e instanceof Error ? e.message : String(e)}`,
-        )
+        opts.log?.(`${req.method} ${pathForLog(req.url)} failed: ${e instanceof Error ? e.message : String(e)}`)
         if (!res.headersSent && !res.destroyed) sendJson(res, 500, { result: false, msg: '服务器错误' })
         else res.destroy()
       },

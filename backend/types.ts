@@ -83,4 +83,10 @@ export interface BackendOptions {
   staticDir?: string
   /** one line per request: method, path and status only */
   log?: (line: string) => void
+  /**
+   * How much of each request the record keeps (received, calls, last): everything, unless
+   * `keep` bounds it to the last so many requests and `maskSecrets` replaces the values
+   * of passwords and SMS codes (fields `password` and `code`) with "***".
+   */
+  record?: { keep?: number; maskSecrets?: boolean }
 }
