@@ -166,7 +166,7 @@ describe("the supplier's fulfilment list", () => {
     await tabButton(page, SUPPLIER_PAGE, '已发货').click()
     await card(page, SUPPLIER_PAGE, '202406100002').locator('.fl-link').click()
     await frame(page, 'pages/logistics/logistics').waitFor()
-    expect(h.backend.last('/business/no')?.fields).toEqual([['no', 'SF1234567890']])
+    await expect.poll(() => h.backend.last('/business/no')?.fields).toEqual([['no', 'SF1234567890']])
     expect(h.errors).toEqual([])
   })
 
