@@ -173,7 +173,9 @@ export function onAnyPageMounted(fn: (p: PageInstance) => void): void {
 let traversing = false
 let traversalTimer: ReturnType<typeof setTimeout> | undefined
 const pendingOps: Array<() => void> = []
-const hasHistory = typeof window !== 'undefined' && typeof history !== 'undefined'
+// asked at each call: a traversal's fallback timer may run after the window is gone
+// (a test's document torn down), and must then do nothing
+const hasHistory = (): boolean => typeof window !== 'undefined' && typeof history !== 'undefined'
 
 function flushOps(): void {
   traversing = false
@@ -182,7 +184,7 @@ function flushOps(): void {
 }
 
 function histGo(n: number): void {
-  if (!hasHistory || n === 0) return
+  if (!hasHistory() || n === 0) return
   if (traversing) {
     pendingOps.push(() => histGo(n))
     return
@@ -193,7 +195,7 @@ function histGo(n: number): void {
 }
 
 function histPush(depth: number): void {
-  if (!hasHistory) return
+  if (!hasHistory()) return
   if (traversing) {
     pendingOps.push(() => histPush(depth))
     return
@@ -202,7 +204,7 @@ function histPush(depth: number): void {
 }
 
 function histReplace(depth: number): void {
-  if (!hasHistory) return
+  if (!hasHistory()) return
   if (traversing) {
     pendingOps.push(() => histReplace(depth))
     return
@@ -211,7 +213,7 @@ function histReplace(depth: number): void {
 }
 
 export function installHistory(): void {
-  if (!hasHistory) return
+  if (!hasHistory()) return
   history.replaceState({ tallowinDepth: 0 }, '')
   window.addEventListener('popstate', (e) => {
     if (traversing) {
