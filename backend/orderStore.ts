@@ -496,3 +496,18 @@ export function bidRecord(o: Order): Record<string, unknown> {
   put(out, 'address', o.address)
   return out
 }
+
+// ---- fields of the step lists' rows ------------------------------------------------
+
+type RowFields = (api: Api, o: Order, item: number) => Record<string, unknown> | undefined
+const rowFieldSources: RowFields[] = []
+
+/** Lets an area module add fields of its own to the rows of the step lists (proofs, amounts). */
+export function addStepRowFields(source: RowFields): void {
+  rowFieldSources.push(source)
+}
+
+/** The fields the area modules add to the row of order `o` in the list of step `item`. */
+export function stepRowFields(api: Api, o: Order, item: number): Record<string, unknown> {
+  return Object.assign({}, ...rowFieldSources.map((source) => source(api, o, item) ?? {}))
+}

@@ -11,7 +11,7 @@
 
 import type { Api, Req } from '../types'
 import { byId, SUPPLIER_ID, type DemoAccount } from '../accounts'
-import { addSeedOrders, bidStatusOf, findOrder, orderRecord, useOrders, type Order } from '../orderStore'
+import { addSeedOrders, bidStatusOf, findOrder, orderRecord, stepRowFields, useOrders, type Order } from '../orderStore'
 import { addProgressSeed, progressOf, steps, type StepProgress } from './assign'
 import type { GoodsLine } from '../../src/domain/orders/records'
 
@@ -312,7 +312,7 @@ export default function fulfilment(api: Api): void {
     out.orderOpening = (store.current.proofs.get(id) ?? []).filter((p) => p.item === item).map((p) => ({ ...p }))
     const signed = store.current.signOffs.get(id)
     if (signed) out.created_date = signed.time
-    return out
+    return Object.assign(out, stepRowFields(api, o, item))
   }
 
   api.post('/business/orderItems', (req) => {

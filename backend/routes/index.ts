@@ -12,8 +12,21 @@ import enquiry from './enquiry'
 import fulfilment from './fulfilment'
 import personal from './personal'
 import earnings from './earnings'
+import confirm from './confirm'
 
-const modules: Array<(api: Api) => void> = [auth, samples, orders, assign, uploads, filing, enquiry, fulfilment, personal, earnings]
+const modules: Array<(api: Api) => void> = [
+  auth,
+  samples,
+  orders,
+  assign,
+  uploads,
+  filing,
+  enquiry,
+  fulfilment,
+  personal,
+  earnings,
+  confirm,
+]
 
 export function registerAll(api: Api): void {
   for (const register of modules) register(api)

@@ -25,7 +25,9 @@ describe('identityField', () => {
     ['/business/staffList', 'pages/supply/supply', false, 'token'],
     ['/business/staffList', 'pages/staffOrder/staffOrder', false, 'staffId'],
     ['/business/staffList', 'pages/achievement/achievement', true, 'token'],
-    ['/business/phototicket', 'pages/collectionAndPayment/collectionAndPayment', true, null],
+    // the suppliers' receipts carry the account as their list loads do
+    ['/business/phototicket', 'pages/collectionAndPayment/collectionAndPayment', true, 'token'],
+    ['/business/phototicket', 'pages/collectionAndPayment/collectionAndPayment', false, 'staffId'],
     ['/business/phototicket', 'pages/vantrelReceiving/vantrelReceiving', true, 'staffId'],
     ['/business/phototicket', 'pages/contract/contract', true, 'token'],
     ['/business/channelsupply', 'pages/supply/supply', false, 'token'],

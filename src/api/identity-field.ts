@@ -63,7 +63,6 @@ const EXCEPTIONS: Array<[string, string, IdentityCase]> = [
   ['/business/staffList', 'pages/bidding/bidding', 'token'],
   ['/business/staffList', 'pages/memu/memu', 'token'],
   ['/business/phototicket', 'pages/vantrelReceiving/vantrelReceiving', 'staffId'],
-  ['/business/phototicket', 'pages/collectionAndPayment/collectionAndPayment', 'none'],
   ['/business/orderItems', 'pages/staffOrder/staffOrder', 'staffId'],
   ['/business/shipping', 'pages/staffOrder/staffOrder', 'staffId'],
   ['/business/orderItems', 'pages/orderMsg1/orderMsg1', 'token'],

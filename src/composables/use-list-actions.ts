@@ -11,8 +11,12 @@ import { tellNetworkFailure, tellRefused } from './use-feedback'
 export interface ActionRun<T> {
   /** the row the action is on (an order id); shows as busy */
   key: string
-  /** sends the request with these handlers */
-  send: (h: Handlers<T>) => void
+  /**
+   * sends the request with these handlers; an action whose request waits on a step of
+   * its own (an upload) calls `drop` instead where that step ends without it (the
+   * step has told the member already), which frees the list silently
+   */
+  send: (h: Handlers<T>, drop: () => void) => void
   /** the backend took it; call `release` once the list has reloaded (or at once) */
   succeeded: (value: T, release: () => void) => void
   /** after a refusal has been told */
@@ -36,20 +40,27 @@ export function useListActions() {
     const release = () => {
       if (busyKey.value === a.key) busyKey.value = null
     }
-    a.send({
-      ok: (v) => a.succeeded(v, release),
-      refused: (msg) => {
-        release()
-        tellRefused(msg)
-        a.refused?.(msg)
-        a.ended?.()
+    const drop = () => {
+      release()
+      a.ended?.()
+    }
+    a.send(
+      {
+        ok: (v) => a.succeeded(v, release),
+        refused: (msg) => {
+          release()
+          tellRefused(msg)
+          a.refused?.(msg)
+          a.ended?.()
+        },
+        failed: () => {
+          release()
+          tellNetworkFailure()
+          a.ended?.()
+        },
       },
-      failed: () => {
-        release()
-        tellNetworkFailure()
-        a.ended?.()
-      },
-    })
+      drop,
+    )
     return true
   }
 

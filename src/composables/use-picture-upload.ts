@@ -47,6 +47,10 @@ export interface PictureUploadHooks {
   picked?: (paths: string[]) => void
   /** an address the backend stored a picked file under (after the kept value or list changed) */
   uploaded?: (url: string) => void
+  /** an upload of a picked file starts (after its confirmation, where there is one) */
+  started?: (path: string) => void
+  /** an upload ended without an address (refused or failed; the member has been told) */
+  missed?: () => void
 }
 
 export interface PictureUpload {
@@ -84,6 +88,7 @@ export function usePictureUpload(settings: PictureUploadSettings, hooks: Picture
   /** Uploads one file; `next` runs once its outcome is in. */
   function send(file: string, next?: () => void): void {
     begin()
+    hooks.started?.(file)
     upload(settings.path, file, settings.extra ?? {}, {
       ok: (url) => {
         // the indicator goes before the caller's own request goes out
@@ -93,11 +98,13 @@ export function usePictureUpload(settings: PictureUploadSettings, hooks: Picture
       refused: () => {
         end()
         showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none', duration: 2000 })
+        hooks.missed?.()
       },
       failed: () => {
         end()
         if (settings.failedText !== undefined) showToast({ title: settings.failedText, icon: 'none', duration: 2000 })
         else tellNetworkFailure()
+        hooks.missed?.()
       },
       settled: () => next?.(),
     })

@@ -27,7 +27,7 @@ function withControls(use: (c: Controls) => void, failed?: () => void): void {
   )
 }
 
-/** A modal with no title whose only button closes it. */
+/** A modal with no title whose only button closes it; it takes taps also while a loading mask is up. */
 export function msgModal(text: unknown): void {
   withControls((c) => {
     void c
@@ -36,6 +36,8 @@ export function msgModal(text: unknown): void {
         showCancelButton: false,
         confirmButtonText: '确定',
         allowHtml: false,
+        // stays usable above a loading indicator's mask (see base.css)
+        className: 'shell-msg-modal',
       })
       .catch(() => undefined)
   })

@@ -112,6 +112,8 @@ export interface CardRow {
   value: string
   /** a picture's address shown in place of the value (in a card's fold) */
   picture?: string
+  /** a row of pictures (stored photo addresses) in place of the value (in a card's fold) */
+  pictures?: string[]
 }
 
 /** Money as sent, followed by "元" (only "元" when missing). */
