@@ -287,6 +287,25 @@ describe('record pages', () => {
     await shot(page, 'company')
   })
 
+  it('licence: "保存" while the picture is still uploading waits for its address', async () => {
+    const page = await openMy(h)
+    await openRow(page, '公司信息管理', COMPANY)
+    await editor(page, COMPANY, '企业营业执照', UPCOMPANY)
+    const ed = frame(page, UPCOMPANY)
+    h.backend.fault('/business/upload', { delay: 800 })
+    await pickPicture(page, () => ed.locator('.fe-upload').click())
+    await expect.poll(() => h.backend.calls('/business/upload').length).toBe(1)
+    await ed.locator('.fe-save').click()
+    expect(await stackRoutes(page)).toEqual([COMPANY, UPCOMPANY])
+    await ed.locator('.fe-uploaded').waitFor()
+    await ed.locator('.fe-save').click()
+    await expect.poll(() => stackRoutes(page)).toEqual([COMPANY])
+    expect(h.backend.last('/staff/wsUserInfoCompany')!.fields).toEqual([
+      ['businessLicenseImg', expect.stringContaining('name=1.png')],
+      ['staffId', 'T2001'],
+    ])
+  })
+
   it('identity: a picture is uploaded and saved at once, a refused save puts the old one back', async () => {
     const page = await openMy(h)
     await openRow(page, '身份信息管理', IDENTITY)
