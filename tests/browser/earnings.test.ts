@@ -88,8 +88,13 @@ describe('earnings lists', () => {
     await expect.poll(() => ids(page, ZC).then((x) => x.length)).toBe(12)
     await reachBottom(page, ZC)
     await expect.poll(() => h.backend.calls('/business/performanceStatistics').length).toBe(4)
-    await reachBottom(page, ZC)
-    await expect.poll(() => h.backend.calls('/business/performanceStatistics').length).toBe(5)
+    // once the empty page 4 has answered, the next reach-bottom asks for it again
+    await expect
+      .poll(async () => {
+        await reachBottom(page, ZC)
+        return h.backend.calls('/business/performanceStatistics').length
+      })
+      .toBe(5)
     const all = await ids(page, ZC)
     expect(new Set(all).size).toBe(12)
     // the empty page 4 does not move the counter: the next reach-bottom asks page 4 again
@@ -117,7 +122,7 @@ describe('earnings lists', () => {
       ['selechType', '1'],
     ])
     await frame(page, SC).locator('.earnings-order').first().click()
-    await frame(page, DETAIL).locator('.od-row').first().waitFor()
+    await expect.poll(() => frame(page, DETAIL).locator('.od-row').first().innerText()).toBe('项目名称:\n202430010013')
     expect(h.backend.last('/business/vieworders1')!.fields).toEqual([
       ['orderId', '202430010013'],
       ['staff_id', 'K3001'],
@@ -159,7 +164,8 @@ describe('order earnings detail', () => {
     await expect.poll(() => ids(page, ZC).then((x) => x.length)).toBe(2)
     await frame(page, ZC).locator('.earnings-order').first().click()
     const d = frame(page, DETAIL)
-    await d.locator('.od-row').first().waitFor()
+    // the page is drawn at once with an empty record: wait for the reply's rows
+    await expect.poll(() => d.locator('.od-tasks tbody tr').count()).toBe(6)
     const table = await d.locator('.od-tasks tr').evaluateAll((trs) => trs.map((tr) => Array.from(tr.children).map((c) => c.textContent)))
     expect(table).toEqual([
       ['任务项目', '任务积分标准', '任务考核调整', '任务积分'],
@@ -237,7 +243,8 @@ describe('earnings query', () => {
       ['endTime', ''],
       ['selechType', '0'],
     ])
-    await expect.poll(() => q(page).locator('.earnings-order').count()).toBe(5)
+    // the settled orders of page 1 in place of the first cards
+    await expect.poll(() => q(page).locator('.eo-id').first().innerText()).toBe('202420010002')
     await reachBottom(page, QUERY)
     await expect.poll(() => calls('/business/performanceStatistics').length).toBe(3)
     expect(calls('/business/performanceStatistics')[2]!.slice(0, 2)).toEqual([
