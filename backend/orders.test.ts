@@ -72,7 +72,7 @@ describe('order store', () => {
     expect(won.list.map((o: { id: unknown }) => String(o.id))).toEqual(['202405150001', '202405150002'])
     const records = await post('/business/biddingList', [['page', '1'], T])
     expect(records.list[0]).toMatchObject({ orderId: '202406010001', status: 0 })
-    const s = await (await fetch(t.be.url + '/staff/salesStatistics?staffId=T2001')).json()
+    const s = (await (await fetch(t.be.url + '/staff/salesStatistics?staffId=T2001')).json()) as { data: { unclean: unknown } }
     expect(s.data.unclean).toMatchObject({ order_income_scorte: '12.35', shop_score: 7.1 })
     const none = await (await fetch(t.be.url + '/staff/salesStatistics?staffId=T2002')).json()
     expect(none).not.toHaveProperty('data')

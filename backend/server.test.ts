@@ -444,7 +444,7 @@ describe('sign-in', () => {
       ['platformId', 'cid'],
     ])
     const res = isPost ? await post(pathOnly, qs.toString()) : await fetch(`${be.url}${pathOnly}?${qs}`)
-    const reply = await res.json()
+    const reply = (await res.json()) as { result?: unknown; msg?: unknown; data?: unknown }
     expect(reply.result).toBe(false)
     expect(reply.msg).toBeTruthy()
     expect(reply.data).toBeUndefined()
