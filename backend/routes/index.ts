@@ -13,6 +13,7 @@ import fulfilment from './fulfilment'
 import personal from './personal'
 import earnings from './earnings'
 import confirm from './confirm'
+import community from './community'
 
 const modules: Array<(api: Api) => void> = [
   auth,
@@ -26,6 +27,7 @@ const modules: Array<(api: Api) => void> = [
   personal,
   earnings,
   confirm,
+  community,
 ]
 
 export function registerAll(api: Api): void {

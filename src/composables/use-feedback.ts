@@ -10,6 +10,11 @@ export function tellRefused(msg: string): void {
   msgModal(msg)
 }
 
+/** Shows a reply's text in the one-button dialog when it has one. */
+export function tellReplyText(msg: string): void {
+  if (msg !== '') msgModal(msg)
+}
+
 export function tellNetworkFailure(): void {
   showToast({ title: NETWORK_TEXT, icon: 'none', duration: 2000 })
 }

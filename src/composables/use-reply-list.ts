@@ -4,7 +4,9 @@
 // one load at a time; the page counter moves only on a non-empty reply; a reply that
 // carries no rows at all (`rows` undefined: no `list`, garbled text) keeps the rows.
 // With `pullDown` the page's pull-down refresh reloads and stops its indicator; with
-// `reachBottom` the page's reach-bottom event loads the next page.
+// `reachBottom` the page's reach-bottom event loads the next page. A list whose
+// backend counts its first page as 0 sets `firstPage` 0: the reload asks page 0, and
+// a later page 1 (the same rows again) replaces the list instead of adding to it.
 import { ref, shallowRef, type Ref } from 'vue'
 import { latestOnly, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '../shell'
 import type { Handlers, ListPage } from '../api/http'
@@ -20,16 +22,21 @@ export interface ReplyListOptions<Row> {
   pullDown?: boolean
   /** load the next page on the page's reach-bottom event */
   reachBottom?: boolean
+  /** the page a reload asks (1 unless given) */
+  firstPage?: number
 }
 
 export interface ReplyList<Row> {
   rows: Ref<Row[]>
   state: Ref<ListState>
-  /** the last page that answered with rows (0 before any) */
+  /** the last page that answered with rows (the one before the first page before any) */
   page: Ref<number>
   total: Ref<number | undefined>
-  /** replaces the rows with page 1; `done` runs once that load has ended, whatever its outcome */
-  reload: (done?: () => void) => void
+  /**
+   * replaces the rows with the first page; `done` runs once that load has ended,
+   * whatever its outcome; `fetch` asks that one page in another way (another filter)
+   */
+  reload: (done?: () => void, fetch?: ReplyListOptions<Row>['fetch']) => void
   /** appends the next page; nothing while a load is on its way */
   more: (done?: () => void) => void
   /** empties the list and drops any load on its way */
@@ -37,25 +44,27 @@ export interface ReplyList<Row> {
 }
 
 export function useReplyList<Row>(opts: ReplyListOptions<Row>): ReplyList<Row> {
+  const firstPage = opts.firstPage ?? 1
   const rows = shallowRef<Row[]>([]) as Ref<Row[]>
   const state = ref<ListState>('idle')
-  const page = ref(0)
+  const page = ref(firstPage - 1)
   const total = ref<number | undefined>()
   const ticket = latestOnly()
 
-  function run(target: number, replace: boolean, done?: () => void): void {
+  function run(target: number, replace: boolean, done?: () => void, fetch = opts.fetch): void {
     const t = ticket.next()
     state.value = 'loading'
-    opts.fetch(target, {
+    fetch(target, {
       ok: (p) => {
         if (!ticket.isCurrent(t)) return
         if (p.total !== undefined) total.value = p.total
         if (p.rows !== undefined) {
           if (replace) {
             rows.value = p.rows
-            page.value = p.rows.length ? 1 : 0
+            page.value = p.rows.length ? target : target - 1
           } else if (p.rows.length) {
-            rows.value = [...rows.value, ...p.rows]
+            // page 1 holds the start of the list: it never comes after rows of its own
+            rows.value = target <= 1 ? p.rows : [...rows.value, ...p.rows]
             page.value = target
           }
         }
@@ -71,8 +80,8 @@ export function useReplyList<Row>(opts: ReplyListOptions<Row>): ReplyList<Row> {
     })
   }
 
-  function reload(done?: () => void): void {
-    run(1, true, done)
+  function reload(done?: () => void, fetch?: ReplyListOptions<Row>['fetch']): void {
+    run(firstPage, true, done, fetch)
   }
 
   function more(done?: () => void): void {
@@ -86,7 +95,7 @@ export function useReplyList<Row>(opts: ReplyListOptions<Row>): ReplyList<Row> {
   function clear(): void {
     ticket.next()
     rows.value = []
-    page.value = 0
+    page.value = firstPage - 1
     total.value = undefined
     state.value = 'idle'
   }
