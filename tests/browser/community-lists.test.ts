@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
 import { HOME, ORDER_TAB, expectMsgModal, shownRoute, tab, withoutMotion } from './steps'
-import { openDevApp, shellNavigate, useDevApp } from './devApp'
 import { ADD_NEWS, MESSAGES, NEWS, pullDown, reachBottom, refreshing } from './community-steps'
 
+const MY = 'pages/my/my'
+
 const h = useHarness()
-const dev = useDevApp(h, 'community-lists')
 
 const messageCalls = () => h.backend.calls('/staff/messageList').map((c) => c.fields)
 const injected = (page: Page) => page.evaluate(() => (window as { __injected?: unknown }).__injected)
@@ -132,9 +132,10 @@ describe('subscriptions', () => {
   const loading = (page: Page) => page.locator('.van-toast:visible', { hasText: '加载中' })
 
   async function openNews(kind: Kind = 'Supplier'): Promise<Page> {
-    const { page } = await openDevApp(h, dev, { storage: sessionOf(kind) })
+    const { page } = await openApp(h, { storage: sessionOf(kind) })
     await withoutMotion(page)
-    await shellNavigate(page, '/pages/news/dnews')
+    await tab(page, MY).click()
+    await frame(page, MY).locator('.my-row', { hasText: '成交公告消息订阅' }).click()
     await list(page).waitFor()
     await settled(page)
     return page
