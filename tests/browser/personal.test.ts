@@ -311,6 +311,24 @@ describe('record pages', () => {
     await openRow(page, '身份信息管理', IDENTITY)
     const id = frame(page, IDENTITY)
     await id.locator('.id-picture[data-side="0"]').waitFor()
+    // the identity editor: an empty value is refused, a value is saved as typed
+    await editor(page, IDENTITY, '身份证号', 'pages/upIdentity/upIdentity')
+    expect(await frame(page, 'pages/upIdentity/upIdentity').locator('.fe-input').inputValue()).toBe('110108199005120011')
+    await typeAndSave(page, 'pages/upIdentity/upIdentity', '')
+    await expect.poll(() => toast(page).innerText()).toBe('请输入修改信息')
+    await typeAndSave(page, 'pages/upIdentity/upIdentity', '11010819900512001X')
+    await frame(page, IDENTITY).waitFor()
+    await expect.poll(() => rowValue(page, IDENTITY, '身份证号')).toBe('11010819900512001X')
+    expect(fields('/staff/wsUserInfoIdcord')).toEqual([
+      [
+        'POST',
+        [
+          ['idcard', '11010819900512001X'],
+          ['staffId', 'T2001'],
+        ],
+      ],
+    ])
+
     expect(await id.locator('.id-add').allInnerTexts()).toEqual(['添加身份证反面照片'])
     await pickPicture(page, () => id.locator('.id-add[data-side="1"]').click())
     await id.locator('.id-picture[data-side="1"]').waitFor()
