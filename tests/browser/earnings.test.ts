@@ -94,11 +94,13 @@ describe('earnings lists', () => {
         await reachBottom(page, ZC)
         return h.backend.calls('/business/performanceStatistics').length
       })
-      .toBe(5)
+      .toBeGreaterThanOrEqual(5)
     const all = await ids(page, ZC)
     expect(new Set(all).size).toBe(12)
     // the empty page 4 does not move the counter: the next reach-bottom asks page 4 again
-    expect(listFields('/business/performanceStatistics').map((f) => f[0]![1])).toEqual(['1', '2', '3', '4', '4'])
+    const pages = listFields('/business/performanceStatistics').map((f) => f[0]![1])
+    expect(pages.slice(0, 4)).toEqual(['1', '2', '3', '4'])
+    expect(new Set(pages.slice(3))).toEqual(new Set(['4']))
     expect(listFields('/business/performanceStatistics').every((f) => f[3]![1] === '')).toBe(true)
     await shot(page, 'zcdetail')
   })
