@@ -10,7 +10,7 @@
 // `settled(page)` until no request is on its way and the page has had its turn. To set the
 // order of replies, hold them: `const release = h.backend.hold(path)` ... `release()`.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { createBackend, type Backend } from '../../backend/server'
 import { accounts } from '../../backend/accounts'
 import { chromiumPath, testDist } from './chromium'
@@ -23,11 +23,13 @@ export interface Harness {
   /** console errors and uncaught page errors seen since the page opened */
   errors: string[]
   logs: string[]
+  /** the contexts the running test opened (openApp); closed when it ends */
+  contexts: BrowserContext[]
 }
 
 /** Starts one backend and one browser for the file; the backend's state is reset before each test. */
 export function useHarness(): Harness {
-  const h = { errors: [], logs: [] } as unknown as Harness
+  const h = { errors: [], logs: [], contexts: [] } as unknown as Harness
   beforeAll(async () => {
     h.backend = await createBackend({ port: 0, staticDir: testDist() })
     h.browser = await chromium.launch({
@@ -43,6 +45,11 @@ export function useHarness(): Harness {
     h.backend.reset()
     h.errors.length = 0
     h.logs.length = 0
+  })
+  // a test's pages stop with it: no timer or request of theirs runs on into the next test
+  afterEach(async () => {
+    const open = h.contexts.splice(0)
+    await Promise.all(open.map((c) => c.close().catch(() => undefined)))
   })
   return h
 }
@@ -141,6 +148,7 @@ export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ pag
     serviceWorkers: 'block',
     reducedMotion: opts.motion ? 'no-preference' : 'reduce',
   })
+  h.contexts.push(context)
   if (opts.clock) await context.clock.install()
   await context.addInitScript(trackRequests)
   if (!opts.motion) await context.addInitScript(stillness, NO_MOTION)
@@ -268,7 +276,7 @@ export async function until(fn: () => boolean | Promise<boolean>, what: string, 
   for (;;) {
     if (await fn()) return
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
+    await new Promise((r) => setTimeout(r, 25))
   }
 }
 
