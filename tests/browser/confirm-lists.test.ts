@@ -204,6 +204,12 @@ describe('invoice page', () => {
       '联系电话:13912345678',
       '收货地址:北京市海淀区知春路10号',
     ])
+    // a fold opened on 待开票 is closed again after a visit to another tab
+    await tabButton(p, '已收票').click()
+    await expect.poll(() => ids(p, 3)).toEqual(['QR-202404-0003', 'QR-202404-0007'])
+    await tabButton(p, '待开票').click()
+    await expect.poll(() => ids(p, 0)).toContain('QR-202404-0001')
+    expect(await card(p, 0, 'QR-202404-0001').locator('.oc-row', { hasText: '纳税人识别号' }).isVisible()).toBe(false)
     await tabButton(p, '已收票').click()
     await expect.poll(() => ids(p, 3)).toEqual(['QR-202404-0003', 'QR-202404-0007'])
     expect((await rowsOf(p, 3, 'QR-202404-0007')).slice(-6)).toEqual([
