@@ -201,16 +201,26 @@ describe('warranty and after-sale service', () => {
   it('pages the warranty list ten at a time and asks page 1 again on a tab change', async () => {
     const p = await openFromTile(h, 'SupplierStaff', '售后服务', AFTER_SALE)
     await expect.poll(async () => (await ids(p, 0)).length).toBe(10)
-    const scroll = () => p.view.locator('.page-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+    // scrolls the page to its top or bottom and waits until the page has seen the scroll
+    const scrollTo = (to: 'top' | 'bottom') =>
+      p.view.locator('.page-scroll').evaluate(
+        (e, where) =>
+          new Promise<void>((done) => {
+            e.addEventListener('scroll', () => setTimeout(done, 50), { once: true })
+            e.scrollTo(0, where === 'top' ? 0 : e.scrollHeight)
+          }),
+        to,
+      )
+    const scroll = () => scrollTo('bottom')
     await scroll()
     await expect.poll(async () => (await ids(p, 0)).length).toBe(15)
     expect(listCalls(h).at(-1)).toBe('page=2&staffId=T2001&item=13&state=0')
-    await p.view.locator('.page-scroll').evaluate((e) => e.scrollTo(0, 0))
+    await scrollTo('top')
     await scroll()
     await expect.poll(() => listCalls(h).at(-1)).toBe('page=3&staffId=T2001&item=13&state=0')
     expect(await ids(p, 0)).toHaveLength(15)
     // an empty page moved nothing: the next one asks page 3 again
-    await p.view.locator('.page-scroll').evaluate((e) => e.scrollTo(0, 0))
+    await scrollTo('top')
     await scroll()
     await expect.poll(() => listCalls(h).filter((c) => c.startsWith('page=3')).length).toBe(2)
     await tabButton(p, '已保修').click()
