@@ -4,13 +4,17 @@
 // behind the start screen's markup so that they do not hold that first frame back
 // (the loader that follows them still waits for them, so the app never shows
 // unstyled). The loader also fetches, beside the entry, the code of the page the
-// start will show first: the home tab when a session is stored, else sign-in. That
-// is only a head start: the app itself decides what to open.
+// start will show first: the home tab (with the order hall for a supplier's own
+// account, else the earnings card) when a session is stored, else sign-in. That is
+// only a head start: the app itself decides what to open.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 const SIGN_IN = 'src/pages/login/login.vue'
 const HOME = ['src/pages/index/index.vue', 'src/shell/pull-refresh.ts', 'src/shell/TabBar.vue']
+/** what the home tab shows a supplier's own account (session `value` true), and the others */
+const HALL = ['src/components/order/OrderHall.vue', 'src/components/order/OrderFold.vue']
+const EARNINGS = ['src/components/order/EarningsCard.vue']
 
 function chunkOf(bundle: OutputBundle, src: string): OutputChunk | undefined {
   for (const c of Object.values(bundle)) {
@@ -42,12 +46,22 @@ function firstPageFiles(bundle: OutputBundle, entry: OutputChunk, sources: strin
   return [...out].map((f) => '/' + f)
 }
 
-function loader(src: string, signIn: string[], home: string[]): string {
+interface FirstFiles {
+  signIn: string[]
+  home: string[]
+  hall: string[]
+  earnings: string[]
+}
+
+function loader(src: string, f: FirstFiles): string {
   return (
     `<script>(function(){var done=0;function go(){if(done)return;done=1;` +
-    // the session's token as the app's storage keeps it: {"v": value}
-    `var home=false;try{var t=JSON.parse(localStorage.getItem('tallowin:token')||'null');home=!!t&&t.v!==''&&t.v!=null}catch(e){}` +
-    `(home?${JSON.stringify(home)}:${JSON.stringify(signIn)}).forEach(function(f){var l=document.createElement('link');` +
+    // the session as the app's storage keeps it: {"v": value}
+    `function kept(k){try{var t=JSON.parse(localStorage.getItem('tallowin:'+k)||'null');return t&&t.v}catch(e){}}` +
+    `var token=kept('token'),own=kept('value'),files;` +
+    `if(token===undefined||token===null||token===''){files=${JSON.stringify(f.signIn)}}` +
+    `else{files=${JSON.stringify(f.home)}.concat([undefined,null,'',false,0,'0','false'].indexOf(typeof own==='string'?own.trim():own)<0?${JSON.stringify(f.hall)}:${JSON.stringify(f.earnings)})}` +
+    `files.forEach(function(f){var l=document.createElement('link');` +
     `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
     `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.body.appendChild(s)}` +
     // a hidden page draws no frame: start at once
@@ -74,7 +88,15 @@ export function startScreenFirst(): Plugin {
           sheets.push(tag.trim())
           return ''
         })
-        const tail = [...sheets, loader(src, firstPageFiles(ctx.bundle, entry, [SIGN_IN]), firstPageFiles(ctx.bundle, entry, HOME))]
+        const home = firstPageFiles(ctx.bundle, entry, HOME)
+        const beyondHome = (sources: string[]) => firstPageFiles(ctx.bundle!, entry, sources).filter((x) => !home.includes(x))
+        const files: FirstFiles = {
+          signIn: firstPageFiles(ctx.bundle, entry, [SIGN_IN]),
+          home,
+          hall: beyondHome(HALL),
+          earnings: beyondHome(EARNINGS),
+        }
+        const tail = [...sheets, loader(src, files)]
         if (!out.includes('</body>')) throw new Error('start-screen-first: no </body> in index.html')
         return out.replace('</body>', `  ${tail.join('\n    ')}\n  </body>`)
       },
