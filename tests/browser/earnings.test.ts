@@ -68,6 +68,8 @@ describe('earnings lists', () => {
     ])
     await frame(page, ZC).locator('.earnings-order').first().click()
     await expect.poll(() => stackRoutes(page)).toEqual([ZC, DETAIL])
+    // the detail page asks once it has mounted: wait for the request to arrive
+    await expect.poll(() => h.backend.last('/business/vieworders')).toBeTruthy()
     expect(h.backend.last('/business/vieworders')!.fields).toEqual([
       ['orderId', '202420010001'],
       ['staff_id', 'T2001'],
