@@ -11,8 +11,9 @@ const DIST = process.argv[2] ?? 'dist'
 // The aim is 45 KB. The framework's runtime alone is about 33 KB of the entry: it
 // carries every framework feature any page uses, since pages share it from the
 // entry; and the entry's map of the pages' chunks grows with each page (about
-// 3.5 KB for 56 pages). Today's first start stands at about 49.5 KB.
-const FIRST_START_BUDGET = 52 * 1024
+// 4 KB for 60 pages). Today's first start stands at about 51 KB; the budget
+// leaves room for the pages still to come.
+const FIRST_START_BUDGET = 55 * 1024
 const PAGE_BUDGET = 30 * 1024
 const SIGN_IN = 'src/pages/login/login.vue'
 
