@@ -6,6 +6,9 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+    // a busy machine can take seconds to load a component and its styles for the first time
+    testTimeout: 20000,
+    hookTimeout: 20000,
     // Vant's modules import their style sheets: let Vite handle them
     server: { deps: { inline: [/vant/] } },
   },
