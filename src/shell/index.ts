@@ -10,6 +10,7 @@ export {
   onNavigationBarButtonTap,
   usePage,
   usePageOnScreen,
+  useBackClose,
 } from './hooks'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, type Stored } from './storage'
 // the request forms are for the API layer (src/api) only

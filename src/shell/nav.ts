@@ -1,6 +1,7 @@
 // Navigation: a stack of pages opened on top of the tab pages. Tab pages, once
 // opened, stay alive while the app runs; pages above them are dropped when closed.
-// The browser's back closes the top page; on a tab page it leaves the app.
+// The browser's back closes an open dialog or popup of the page on screen first (a
+// layer), then the top page; on a tab page without one it leaves the app.
 
 import { reactive, markRaw, ref, type Ref } from 'vue'
 import { appSettings, isTabRoute, routeEntry, type RouteEntry } from './pageTable'
@@ -137,6 +138,7 @@ function run<T extends unknown[]>(p: PageInstance, fns: Array<(...a: T) => void>
 function fireShow(p: PageInstance | undefined): void {
   if (!p || !p.mounted || p.shown || !p.alive) return
   p.shown = true
+  restoreLayers(p)
   run(p, p.hooks.show)
 }
 
@@ -167,8 +169,23 @@ export function onAnyPageMounted(fn: (p: PageInstance) => void): void {
 }
 
 // ---- browser history -------------------------------------------------------------
-// Each page above the tabs has one history entry. Our own traversals are queued so
-// that a push never lands before a back that was asked for earlier.
+// Each page above the tabs has one history entry, and so has each open layer (a
+// dialog or popup) of the page on screen, above its page's entry. Our own traversals
+// are queued so that a push never lands before a back that was asked for earlier.
+
+/** An open dialog or popup of a page: the browser's back closes it with `close`. */
+interface Layer {
+  page: PageInstance
+  close: () => void
+  /** it has its history entry now (none while its page is off screen below a tab switch) */
+  entry: boolean
+}
+
+/** a history entry above the start: a page, a layer, or one whose layer closed below a page */
+type HistoryEntry = { page: PageInstance } | { layer: Layer } | { dead: true }
+
+const layers: Layer[] = []
+const entries: HistoryEntry[] = []
 
 let traversing = false
 let traversalTimer: ReturnType<typeof setTimeout> | undefined
@@ -221,9 +238,101 @@ export function installHistory(): void {
       return
     }
     const depth = Number((e.state as { tallowinDepth?: number } | null)?.tallowinDepth ?? 0)
-    if (depth < navState.stack.length) popPages(navState.stack.length - depth)
-    else if (depth > navState.stack.length) histReplace(navState.stack.length)
+    if (depth < entries.length) unwind(entries.length - depth)
+    else if (depth > entries.length) histReplace(entries.length)
   })
+}
+
+function pushEntry(e: HistoryEntry): void {
+  entries.push(e)
+  histPush(entries.length)
+}
+
+/** Takes `n` entries off the top after the browser went back: layers close, pages close. */
+function unwind(n: number): void {
+  const before = visiblePage()
+  for (let i = 0; i < n && entries.length; i++) {
+    const e = entries.pop()!
+    if ('layer' in e) {
+      const l = e.layer
+      l.entry = false
+      removeLayer(l)
+      runAs(l.page, () => l.close())
+    } else if ('page' in e) {
+      const p = navState.stack.pop()
+      if (p) closeWithLayers(p)
+    }
+  }
+  // an entry whose layer closed meanwhile is gone over as well
+  let dead = 0
+  while (entries.length && 'dead' in entries[entries.length - 1]!) {
+    entries.pop()
+    dead++
+  }
+  histGo(-dead)
+  const after = visiblePage()
+  if (after !== before) fireShow(after)
+}
+
+function removeLayer(l: Layer): void {
+  const i = layers.indexOf(l)
+  if (i >= 0) layers.splice(i, 1)
+}
+
+/** Closes a page and forgets its layers (their entries go with the page's). */
+function closeWithLayers(p: PageInstance): void {
+  for (const l of layers.filter((x) => x.page === p)) removeLayer(l)
+  close(p)
+}
+
+/** Gives the open layers of a page that comes back on screen their entries again. */
+function restoreLayers(p: PageInstance): void {
+  for (const l of layers) {
+    if (l.page !== p || l.entry) continue
+    l.entry = true
+    pushEntry({ layer: l })
+  }
+}
+
+/** Removes the entries above the `n`-th page entry from the top, that one included; returns how many. */
+function dropPageEntries(n: number): number {
+  let pages = 0
+  let k = entries.length
+  while (k > 0 && pages < n) {
+    k--
+    if ('page' in entries[k]!) pages++
+  }
+  const dropped = entries.length - k
+  for (const e of entries.splice(k)) if ('layer' in e) e.layer.entry = false
+  return dropped
+}
+
+/**
+ * Opens a layer of `page` (a dialog or popup it shows): the browser's back closes it
+ * by `close` before it closes the page. The returned function takes the layer away
+ * when the page closes it itself.
+ */
+export function openLayer(page: PageInstance, close: () => void): () => void {
+  const l: Layer = { page, close, entry: false }
+  layers.push(l)
+  if (visiblePage() === page) {
+    l.entry = true
+    pushEntry({ layer: l })
+  }
+  return () => {
+    if (!layers.includes(l)) return
+    removeLayer(l)
+    if (!l.entry) return
+    l.entry = false
+    const i = entries.findIndex((e) => 'layer' in e && e.layer === l)
+    if (i < 0) return
+    if (i === entries.length - 1) {
+      entries.pop()
+      histGo(-1)
+    } else {
+      entries[i] = { dead: true }
+    }
+  }
 }
 
 // ---- operations ------------------------------------------------------------------
@@ -236,7 +345,7 @@ function popPages(n: number): void {
   const before = visiblePage()
   for (let i = 0; i < n && navState.stack.length; i++) {
     const p = navState.stack.pop()!
-    close(p)
+    closeWithLayers(p)
   }
   const after = visiblePage()
   if (after !== before) fireShow(after)
@@ -250,7 +359,7 @@ export function navigateTo(target: string): void {
   const p = makeInstance(r, query)
   fireHide(prev)
   navState.stack.push(p)
-  histPush(navState.stack.length)
+  pushEntry({ page: p })
 }
 
 /** Switches to a tab, closing every page that is not a tab page. */
@@ -259,9 +368,14 @@ export function switchTab(target: string): void {
   if (!isTabRoute(r)) return
   const prev = visiblePage()
   const closing = navState.stack.length
-  if (prev && (prev.route !== r || closing)) fireHide(prev)
-  while (navState.stack.length) close(navState.stack.pop()!)
-  histGo(-closing)
+  const leaving = Boolean(prev && (prev.route !== r || closing))
+  if (leaving) fireHide(prev)
+  while (navState.stack.length) closeWithLayers(navState.stack.pop()!)
+  if (leaving) {
+    // the layers of the tab left keep open, without entries, until it shows again
+    for (const e of entries) if ('layer' in e) e.layer.entry = false
+    histGo(-entries.splice(0).length)
+  }
   let tab = navState.tabs.find((t) => t.route === r)
   if (!tab) {
     tab = makeInstance(r, {})
@@ -275,8 +389,9 @@ export function switchTab(target: string): void {
 export function navigateBack(delta = 1): void {
   const n = Math.min(Math.max(1, Math.floor(delta)), navState.stack.length)
   if (!n) return
+  const dropped = dropPageEntries(n)
   popPages(n)
-  histGo(-n)
+  histGo(-dropped)
 }
 
 /** Replaces the current page by another one. */
@@ -284,8 +399,13 @@ export function redirectTo(target: string): void {
   const { route: r, query } = splitUrl(target, currentRoute())
   if (isTabRoute(r)) return switchTab(target)
   if (!navState.stack.length) return navigateTo(target)
-  close(navState.stack.pop()!)
-  navState.stack.push(makeInstance(r, query))
+  closeWithLayers(navState.stack.pop()!)
+  const p = makeInstance(r, query)
+  navState.stack.push(p)
+  // the new page takes the old one's entry; the old one's layers' entries go
+  histGo(-(dropPageEntries(1) - 1))
+  entries.push({ page: p })
+  histReplace(entries.length)
 }
 
 /**
@@ -316,6 +436,8 @@ export function raise(p: PageInstance, event: 'pullDownRefresh' | 'reachBottom' 
 
 /** For tests: forget every page. */
 export function resetNavigation(): void {
+  layers.splice(0)
+  entries.splice(0)
   for (const p of [...navState.stack, ...navState.tabs]) close(p)
   navState.stack.splice(0)
   navState.tabs.splice(0)

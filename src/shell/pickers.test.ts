@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { chooseImage, chooseVideo, pickedFile } from './pickers'
+import { runAs } from './owner'
 
 // jsdom has no object URLs
 let n = 0
 URL.createObjectURL = () => `blob:test/${++n}`
+const revoked: string[] = []
+URL.revokeObjectURL = (u: string) => void revoked.push(u)
 
 /** Answers the next file input the picker opens with these files (or a cancel). */
 function answer(files: File[] | 'cancel'): HTMLInputElement {
@@ -49,5 +52,19 @@ describe('pickers', () => {
     await settle()
     expect(fail).toHaveBeenCalledTimes(2)
     expect(success).not.toHaveBeenCalled()
+  })
+
+  it('releases the addresses of what a page picked when that page closes', async () => {
+    const page = { alive: true, hooks: { unload: [] as Array<() => void> } }
+    const success = vi.fn()
+    runAs(page, () => chooseImage({ count: 2, success }))
+    answer([img('a.jpg'), img('b.jpg')])
+    await settle()
+    const paths: string[] = success.mock.calls[0]![0].tempFilePaths
+    expect(pickedFile(paths[0]!)?.name).toBe('a.jpg')
+    page.alive = false
+    for (const fn of page.hooks.unload) fn()
+    expect(revoked).toEqual(paths)
+    expect(paths.map((p) => pickedFile(p))).toEqual([undefined, undefined])
   })
 })

@@ -1,5 +1,6 @@
 // Picture and video pickers from the browser's file input. A picked file is known
-// to the app by a local address (its temp path) until it is uploaded.
+// to the app by a local address (its temp path) until it is uploaded; the address is
+// released when the page that picked it closes.
 
 export interface PickedImages {
   tempFilePaths: string[]
@@ -14,7 +15,8 @@ export interface PickedVideo {
 
 // the files picked so far live in picked.ts: uploads (in the entry) read them, the
 // pickers themselves come with the pages that pick
-import { remember } from './picked'
+import { rememberFor, type PickingPage } from './picked'
+import { currentOwner } from './owner'
 export { pickedFile } from './picked'
 
 function pick(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -50,6 +52,8 @@ export interface ChooseImageOptions {
 }
 
 export function chooseImage(opts: ChooseImageOptions = {}): void {
+  // bound now: what is picked belongs to the page that asks
+  const remember = rememberFor(currentOwner() as PickingPage | undefined)
   const count = Math.max(1, opts.count ?? 9)
   const sources = opts.sourceType ?? ['album', 'camera']
   const cameraOnly = sources.length === 1 && sources[0] === 'camera'
@@ -67,6 +71,7 @@ export interface ChooseVideoOptions {
 }
 
 export function chooseVideo(opts: ChooseVideoOptions = {}): void {
+  const remember = rememberFor(currentOwner() as PickingPage | undefined)
   const sources = opts.sourceType ?? ['album', 'camera']
   const cameraOnly = sources.length === 1 && sources[0] === 'camera'
   void pick('video/*', false, cameraOnly).then((files) => {

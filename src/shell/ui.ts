@@ -4,6 +4,7 @@
 // close) in the order the page asked for them.
 
 import { bound } from './owner'
+import { openLayer, visiblePage } from './nav'
 
 type Controls = typeof import('./controls')
 let controls: Promise<Controls> | undefined
@@ -27,19 +28,39 @@ function withControls(use: (c: Controls) => void, failed?: () => void): void {
   )
 }
 
-/** A modal with no title whose only button closes it; it takes taps also while a loading mask is up. */
+// The one dialog shown (a new one replaces it) is a layer of the page on screen: the
+// browser's back closes it before the page.
+let dialogLayer: (() => void) | undefined
+
+function asLayer(c: Controls, shown: Promise<unknown>, onBack: () => void): void {
+  dialogLayer?.()
+  const page = visiblePage()
+  let dismiss = page
+    ? openLayer(page, () => {
+        dismiss = undefined
+        c.closeDialog()
+        onBack()
+      })
+    : undefined
+  const mine = () => {
+    dismiss?.()
+    dismiss = undefined
+    if (dialogLayer === mine) dialogLayer = undefined
+  }
+  dialogLayer = mine
+  shown.then(mine, mine)
+}
+
+/** A modal with no title whose only button closes it. */
 export function msgModal(text: unknown): void {
   withControls((c) => {
-    void c
-      .showDialog({
-        message: text == null ? '' : String(text),
-        showCancelButton: false,
-        confirmButtonText: '确定',
-        allowHtml: false,
-        // stays usable above a loading indicator's mask (see base.css)
-        className: 'shell-msg-modal',
-      })
-      .catch(() => undefined)
+    const shown = c.showDialog({
+      message: text == null ? '' : String(text),
+      showCancelButton: false,
+      confirmButtonText: '确定',
+      allowHtml: false,
+    })
+    asLayer(c, shown, () => undefined)
   })
 }
 
@@ -64,10 +85,18 @@ export function showModal(opts: ModalOptions): void {
   }
   withControls((c) => {
     const shown = opts.showCancel === false ? c.showDialog(base) : c.showConfirmDialog(base)
+    let answered = false
+    const answer = (confirm: boolean) => {
+      if (answered) return
+      answered = true
+      opts.success?.({ confirm, cancel: !confirm })
+    }
     shown.then(
-      () => opts.success?.({ confirm: true, cancel: false }),
-      () => opts.success?.({ confirm: false, cancel: true }),
+      () => answer(true),
+      () => answer(false),
     )
+    // the browser's back is the cancel button
+    asLayer(c, shown, () => answer(false))
   })
 }
 

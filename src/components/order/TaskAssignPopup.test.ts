@@ -35,6 +35,7 @@ vi.mock('../../shell', () => ({
   onHide: () => undefined,
   usePage: () => undefined,
   usePageOnScreen: () => ({ value: true }),
+  useBackClose: () => undefined,
 }))
 
 const STAFF = {
@@ -223,6 +224,20 @@ describe('the required-step check', () => {
     expect(h.showModal).toHaveBeenLastCalledWith({ title: '分配员工', content: '物流发货不能为空' })
   })
 
+  it.each([
+    ['refused', { result: false, msg: '请先登录' }],
+    ['answered with an error page', '<html>502 Bad Gateway</html>'],
+  ])('does not take a progress read the backend %s as “nothing required”', async (_, reply) => {
+    mountPopup()
+    await open('1', '')
+    await answer('/business/currentProgress', reply)
+    await tapSend()
+    expect(calls('/business/opening')).toHaveLength(0)
+    expect(calls('/business/currentProgress')).toHaveLength(2)
+    await answer('/business/currentProgress', REQUIRED_1_3)
+    expect(h.showModal).toHaveBeenLastCalledWith({ title: '分配员工', content: '物流发货不能为空' })
+  })
+
   it('drops a held tap when the popup is closed', async () => {
     mountPopup()
     await open('1', '')
@@ -311,6 +326,20 @@ describe('the reply to the assignment', () => {
     await pick(2, 0)
     await tapSend()
   }
+
+  it('sends no second assignment of the order when closed and opened again while the first is on its way', async () => {
+    await readyAndSend()
+    await w.find('.md-close').trigger('click')
+    await open('1', 'r')
+    await answer('/business/currentProgress', { data: [] })
+    await answer('/business/staffList', STAFF)
+    await pick(2, 0)
+    await tapSend()
+    expect(calls('/business/opening')).toHaveLength(1)
+    expect(w.find('.ta-send').attributes('aria-busy')).toBe('true')
+    await answer('/business/opening', { result: true })
+    expect(w.find('.ta-send').exists() ? w.find('.ta-send').attributes('aria-busy') : 'false').toBe('false')
+  })
 
   it('sends nothing more while the assignment is on its way', async () => {
     await readyAndSend()

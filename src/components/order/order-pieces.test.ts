@@ -8,7 +8,7 @@ import MaskedDialog from './MaskedDialog.vue'
 // the pieces' style sheets are no part of what is tested here
 vi.mock('vant/es/collapse/style/index', () => ({}))
 vi.mock('vant/es/collapse-item/style/index', () => ({}))
-vi.mock('../../shell', () => ({ usePage: () => undefined, usePageOnScreen: () => ({ value: true }) }))
+vi.mock('../../shell', () => ({ usePage: () => undefined, usePageOnScreen: () => ({ value: true }), useBackClose: () => undefined }))
 
 afterEach(() => {
   document.body.innerHTML = ''
