@@ -59,6 +59,8 @@ export function msgModal(text: unknown): void {
       showCancelButton: false,
       confirmButtonText: '确定',
       allowHtml: false,
+      // the back button is handled by the layer: a back that closes another layer keeps it
+      closeOnPopstate: false,
     })
     asLayer(c, shown, () => undefined)
   })
@@ -82,6 +84,7 @@ export function showModal(opts: ModalOptions): void {
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
     allowHtml: false,
+    closeOnPopstate: false,
   }
   withControls((c) => {
     const shown = opts.showCancel === false ? c.showDialog(base) : c.showConfirmDialog(base)
