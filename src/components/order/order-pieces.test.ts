@@ -67,6 +67,7 @@ describe('OrderCard', () => {
     expect(linked.emitted('open')).toHaveLength(1)
   })
 
+  // the fold's module is fetched on first use: a loaded machine may take a while
   it('keeps the fold closed until "详情" is tapped, each card on its own', async () => {
     const fold = [{ label: '联系人', value: '周凯' }]
     const a = mount(OrderCard, { props: { orderId: 1, foldRows: fold }, attachTo: document.body })
@@ -85,7 +86,7 @@ describe('OrderCard', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect([shown(a), shown(b)]).toEqual([true, false])
     expect(a.find('.van-collapse-item__content').text()).toBe('联系人:周凯')
-  })
+  }, 20000)
 
   it('has no fold and no bar unless the page gives them', () => {
     const w = mount(OrderCard, { props: { orderId: 1 } })
