@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './styles/tokens.css'
 import './shell/base.css'
 
 createApp(App).mount('#app')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '../shell/storage'
-import { storedFlag, storedText } from './storage-map'
+import { handedOverParameterGroup, handOverParameterGroup, storedFlag, storedText } from './storage-map'
 import { flagOf } from '../domain/read'
 import { kindOf } from './account-kind'
 
@@ -33,5 +33,21 @@ describe('one truth rule for stored flags, replies and account kinds', () => {
   it('reads a structured hand-over value as its JSON text', () => {
     setStorageSync('detail', { group: '规格', entries: [] })
     expect(storedText('detail')).toBe('{"group":"规格","entries":[]}')
+  })
+
+  it('hands a parameter group over as it was, and says so when storage cannot keep it', () => {
+    expect(handOverParameterGroup({ group: '规格', entries: [{ name: '颜色', value: '黑' }] })).toBe(true)
+    expect(handedOverParameterGroup()).toEqual({ group: '规格', entries: [{ name: '颜色', value: '黑' }] })
+    const proto = Object.getPrototypeOf(localStorage) as Storage
+    const original = proto.setItem
+    proto.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError')
+    }
+    try {
+      expect(handOverParameterGroup({ group: '新' })).toBe(false)
+    } finally {
+      proto.setItem = original
+    }
+    expect(handedOverParameterGroup()).toEqual({ group: '规格', entries: [{ name: '颜色', value: '黑' }] })
   })
 })

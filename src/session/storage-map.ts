@@ -29,8 +29,8 @@ export interface StorageMap {
   sjh: string
   xxdz: string
   bq: string
-  /** the goods parameter group last opened */
-  detail: Stored
+  /** the goods parameter group last opened, as it was handed over */
+  detail: unknown
 }
 
 export type StorageKey = keyof StorageMap
@@ -70,6 +70,24 @@ export function storedValue(key: StorageKey): Stored {
 /** Writes a key with its type; throws when storage is full or unavailable. */
 export function store<K extends StorageKey>(key: K, value: StorageMap[K]): void {
   setStorageSync(key, value)
+}
+
+/**
+ * Hands the goods parameter group over to the parameter page (`detail`); false when
+ * storage could not keep it (the page then shows an empty group).
+ */
+export function handOverParameterGroup(group: unknown): boolean {
+  try {
+    store('detail', group)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The goods parameter group handed over last. */
+export function handedOverParameterGroup(): unknown {
+  return storedValue('detail')
 }
 
 /** Removes a key, where storage lets it. */
