@@ -51,7 +51,7 @@ function asLayer(c: Controls, shown: Promise<unknown>, onBack: () => void): void
   shown.then(mine, mine)
 }
 
-/** A modal with no title whose only button closes it. */
+/** A modal with no title whose only button closes it; it takes taps also while a loading mask is up. */
 export function msgModal(text: unknown): void {
   withControls((c) => {
     const shown = c.showDialog({
@@ -61,6 +61,8 @@ export function msgModal(text: unknown): void {
       allowHtml: false,
       // the back button is handled by the layer: a back that closes another layer keeps it
       closeOnPopstate: false,
+      // stays usable above a loading indicator's mask (see base.css)
+      className: 'shell-msg-modal',
     })
     asLayer(c, shown, () => undefined)
   })
