@@ -2,8 +2,8 @@
 // registers its load, show, hide, unload, pull-down refresh, reach-bottom and
 // title-bar-button work here. The page frame provides the page instance.
 
-import { computed, getCurrentInstance, inject, onBeforeUnmount, provide, watch, type ComputedRef, type InjectionKey } from 'vue'
-import { openLayer, visiblePage, type PageHooks, type PageInstance, type Query } from './nav'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, provide, type ComputedRef, type InjectionKey } from 'vue'
+import { visiblePage, type PageHooks, type PageInstance, type Query } from './nav'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -42,32 +42,4 @@ export const onNavigationBarButtonTap = (fn: () => void) => register('titleBarBu
 export function usePageOnScreen(): ComputedRef<boolean> {
   const page = usePage()
   return computed(() => !page || visiblePage() === page)
-}
-
-/**
- * A dialog or popup of the page this component belongs to: while `shown` holds, the
- * browser's back calls `close` (which must hide it) instead of closing the page.
- */
-export function useBackClose(shown: () => boolean, close: () => void): void {
-  const page = usePage()
-  if (!page) return
-  let dismiss: (() => void) | undefined
-  const drop = () => {
-    const d = dismiss
-    dismiss = undefined
-    d?.()
-  }
-  watch(
-    shown,
-    (on) => {
-      if (on && !dismiss) {
-        dismiss = openLayer(page, () => {
-          dismiss = undefined
-          close()
-        })
-      } else if (!on) drop()
-    },
-    { immediate: true },
-  )
-  onBeforeUnmount(drop)
 }

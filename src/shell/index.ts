@@ -10,8 +10,8 @@ export {
   onNavigationBarButtonTap,
   usePage,
   usePageOnScreen,
-  useBackClose,
 } from './hooks'
+export { useBackClose } from './back-close'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, type Stored } from './storage'
 // the request forms are for the API layer (src/api) only
 export { queryGet, formPost, uploadFile, type Reply, type Fields } from './request'

@@ -138,7 +138,6 @@ function run<T extends unknown[]>(p: PageInstance, fns: Array<(...a: T) => void>
 function fireShow(p: PageInstance | undefined): void {
   if (!p || !p.mounted || p.shown || !p.alive) return
   p.shown = true
-  restoreLayers(p)
   run(p, p.hooks.show)
 }
 
@@ -177,15 +176,11 @@ export function onAnyPageMounted(fn: (p: PageInstance) => void): void {
 interface Layer {
   page: PageInstance
   close: () => void
-  /** it has its history entry now (none while its page is off screen below a tab switch) */
-  entry: boolean
 }
 
-/** a history entry above the start: a page, a layer, or one whose layer closed below a page */
-type HistoryEntry = { page: PageInstance } | { layer: Layer } | { dead: true }
-
-const layers: Layer[] = []
-const entries: HistoryEntry[] = []
+/** the history entries above the start: pages, layers, and null where a layer closed below a page */
+const entries: Array<PageInstance | Layer | null> = []
+const isLayer = (e: PageInstance | Layer | null): e is Layer => e !== null && 'close' in e
 
 let traversing = false
 let traversalTimer: ReturnType<typeof setTimeout> | undefined
@@ -243,7 +238,7 @@ export function installHistory(): void {
   })
 }
 
-function pushEntry(e: HistoryEntry): void {
+function pushEntry(e: PageInstance | Layer): void {
   entries.push(e)
   histPush(entries.length)
 }
@@ -252,20 +247,16 @@ function pushEntry(e: HistoryEntry): void {
 function unwind(n: number): void {
   const before = visiblePage()
   for (let i = 0; i < n && entries.length; i++) {
-    const e = entries.pop()!
-    if ('layer' in e) {
-      const l = e.layer
-      l.entry = false
-      removeLayer(l)
-      runAs(l.page, () => l.close())
-    } else if ('page' in e) {
+    const e = entries.pop() ?? null
+    if (isLayer(e)) runAs(e.page, e.close)
+    else if (e) {
       const p = navState.stack.pop()
-      if (p) closeWithLayers(p)
+      if (p) close(p)
     }
   }
   // an entry whose layer closed meanwhile is gone over as well
   let dead = 0
-  while (entries.length && 'dead' in entries[entries.length - 1]!) {
+  while (entries.length && entries[entries.length - 1] === null) {
     entries.pop()
     dead++
   }
@@ -274,63 +265,32 @@ function unwind(n: number): void {
   if (after !== before) fireShow(after)
 }
 
-function removeLayer(l: Layer): void {
-  const i = layers.indexOf(l)
-  if (i >= 0) layers.splice(i, 1)
-}
-
-/** Closes a page and forgets its layers (their entries go with the page's). */
-function closeWithLayers(p: PageInstance): void {
-  for (const l of layers.filter((x) => x.page === p)) removeLayer(l)
-  close(p)
-}
-
-/** Gives the open layers of a page that comes back on screen their entries again. */
-function restoreLayers(p: PageInstance): void {
-  for (const l of layers) {
-    if (l.page !== p || l.entry) continue
-    l.entry = true
-    pushEntry({ layer: l })
-  }
-}
-
-/** Removes the entries above the `n`-th page entry from the top, that one included; returns how many. */
+/** Removes the entries from the `n`-th page entry from the top up; returns how many. */
 function dropPageEntries(n: number): number {
-  let pages = 0
   let k = entries.length
-  while (k > 0 && pages < n) {
-    k--
-    if ('page' in entries[k]!) pages++
+  while (k > 0 && n > 0) {
+    const e = entries[--k] ?? null
+    if (e && !isLayer(e)) n--
   }
-  const dropped = entries.length - k
-  for (const e of entries.splice(k)) if ('layer' in e) e.layer.entry = false
-  return dropped
+  return entries.splice(k).length
 }
 
 /**
- * Opens a layer of `page` (a dialog or popup it shows): the browser's back closes it
- * by `close` before it closes the page. The returned function takes the layer away
- * when the page closes it itself.
+ * Opens a layer of `page`, the page on screen (a dialog or popup it shows): the
+ * browser's back closes it by `close` before it closes the page. The returned function
+ * takes the layer away when the page closes it itself.
  */
 export function openLayer(page: PageInstance, close: () => void): () => void {
-  const l: Layer = { page, close, entry: false }
-  layers.push(l)
-  if (visiblePage() === page) {
-    l.entry = true
-    pushEntry({ layer: l })
-  }
+  if (visiblePage() !== page) return () => undefined
+  const l: Layer = { page, close }
+  pushEntry(l)
   return () => {
-    if (!layers.includes(l)) return
-    removeLayer(l)
-    if (!l.entry) return
-    l.entry = false
-    const i = entries.findIndex((e) => 'layer' in e && e.layer === l)
+    const i = entries.indexOf(l)
     if (i < 0) return
-    if (i === entries.length - 1) {
+    if (i < entries.length - 1) entries[i] = null
+    else {
       entries.pop()
       histGo(-1)
-    } else {
-      entries[i] = { dead: true }
     }
   }
 }
@@ -345,7 +305,7 @@ function popPages(n: number): void {
   const before = visiblePage()
   for (let i = 0; i < n && navState.stack.length; i++) {
     const p = navState.stack.pop()!
-    closeWithLayers(p)
+    close(p)
   }
   const after = visiblePage()
   if (after !== before) fireShow(after)
@@ -359,7 +319,7 @@ export function navigateTo(target: string): void {
   const p = makeInstance(r, query)
   fireHide(prev)
   navState.stack.push(p)
-  pushEntry({ page: p })
+  pushEntry(p)
 }
 
 /** Switches to a tab, closing every page that is not a tab page. */
@@ -370,12 +330,8 @@ export function switchTab(target: string): void {
   const closing = navState.stack.length
   const leaving = Boolean(prev && (prev.route !== r || closing))
   if (leaving) fireHide(prev)
-  while (navState.stack.length) closeWithLayers(navState.stack.pop()!)
-  if (leaving) {
-    // the layers of the tab left keep open, without entries, until it shows again
-    for (const e of entries) if ('layer' in e) e.layer.entry = false
-    histGo(-entries.splice(0).length)
-  }
+  while (navState.stack.length) close(navState.stack.pop()!)
+  if (leaving) histGo(-entries.splice(0).length)
   let tab = navState.tabs.find((t) => t.route === r)
   if (!tab) {
     tab = makeInstance(r, {})
@@ -399,12 +355,12 @@ export function redirectTo(target: string): void {
   const { route: r, query } = splitUrl(target, currentRoute())
   if (isTabRoute(r)) return switchTab(target)
   if (!navState.stack.length) return navigateTo(target)
-  closeWithLayers(navState.stack.pop()!)
+  close(navState.stack.pop()!)
   const p = makeInstance(r, query)
   navState.stack.push(p)
   // the new page takes the old one's entry; the old one's layers' entries go
   histGo(-(dropPageEntries(1) - 1))
-  entries.push({ page: p })
+  entries.push(p)
   histReplace(entries.length)
 }
 
@@ -436,7 +392,6 @@ export function raise(p: PageInstance, event: 'pullDownRefresh' | 'reachBottom' 
 
 /** For tests: forget every page. */
 export function resetNavigation(): void {
-  layers.splice(0)
   entries.splice(0)
   for (const p of [...navState.stack, ...navState.tabs]) close(p)
   navState.stack.splice(0)

@@ -4,7 +4,6 @@
 // close) in the order the page asked for them.
 
 import { bound } from './owner'
-import { openLayer, visiblePage } from './nav'
 
 type Controls = typeof import('./controls')
 let controls: Promise<Controls> | undefined
@@ -28,29 +27,6 @@ function withControls(use: (c: Controls) => void, failed?: () => void): void {
   )
 }
 
-// The one dialog shown (a new one replaces it) is a layer of the page on screen: the
-// browser's back closes it before the page.
-let dialogLayer: (() => void) | undefined
-
-function asLayer(c: Controls, shown: Promise<unknown>, onBack: () => void): void {
-  dialogLayer?.()
-  const page = visiblePage()
-  let dismiss = page
-    ? openLayer(page, () => {
-        dismiss = undefined
-        c.closeDialog()
-        onBack()
-      })
-    : undefined
-  const mine = () => {
-    dismiss?.()
-    dismiss = undefined
-    if (dialogLayer === mine) dialogLayer = undefined
-  }
-  dialogLayer = mine
-  shown.then(mine, mine)
-}
-
 /** A modal with no title whose only button closes it; it takes taps also while a loading mask is up. */
 export function msgModal(text: unknown): void {
   withControls((c) => {
@@ -64,7 +40,7 @@ export function msgModal(text: unknown): void {
       // stays usable above a loading indicator's mask (see base.css)
       className: 'shell-msg-modal',
     })
-    asLayer(c, shown, () => undefined)
+    c.asLayer(shown, () => undefined)
   })
 }
 
@@ -101,7 +77,7 @@ export function showModal(opts: ModalOptions): void {
       () => answer(false),
     )
     // the browser's back is the cancel button
-    asLayer(c, shown, () => answer(false))
+    c.asLayer(shown, () => answer(false))
   })
 }
 
