@@ -38,6 +38,21 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onNavigationBarButtonTap = (fn: () => void) => register('titleBarButton', fn)
 
+/** The id of the area between a page's title bar and its scroll area. */
+export function pageTopId(p: PageInstance): string {
+  return 'page-top-' + p.id
+}
+
+/**
+ * Where a bar that stays above the page's scroll area goes (a Teleport target), or
+ * undefined outside a page. A bar there does not scroll, and the content scrolling
+ * below it is not drawn again under it at every frame, as under a sticky bar.
+ */
+export function usePageTop(): string | undefined {
+  const page = usePage()
+  return page ? '#' + pageTopId(page) : undefined
+}
+
 /** Whether the page this component belongs to is the page on screen (always true outside a page). */
 export function usePageOnScreen(): ComputedRef<boolean> {
   const page = usePage()

@@ -10,6 +10,7 @@ export {
   onNavigationBarButtonTap,
   usePage,
   usePageOnScreen,
+  usePageTop,
 } from './hooks'
 export { useBackClose } from './back-close'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, type Stored } from './storage'

@@ -1,0 +1,169 @@
+// A long list of cards drawn only where the member looks: once a list holds more
+// than `from` rows, only the rows within a few screens of the visible part of the
+// page's scroll area are in the page, with spacers of the height of the rows left
+// out above and below, so the scroll area keeps its full length and the reach-bottom
+// event still comes at the real end. Each drawn row's height is measured (also when a
+// fold opens); rows never drawn yet count with the average height measured so far.
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+
+export interface WindowedRowsOptions {
+  /** draw every row while the list has at most this many (40 unless given) */
+  from?: number
+  /** the height a row counts with before any has been measured, in px */
+  estimate?: number
+  /** how far beyond the visible part rows are drawn, above and below, in px */
+  overscan?: number
+}
+
+export interface WindowedRows {
+  /** the element that holds the rows (set by the view) */
+  root: Ref<HTMLElement | undefined>
+  /** index of the first row drawn and one past the last */
+  start: Ref<number>
+  end: Ref<number>
+  /** heights of the spacers above and below the drawn rows */
+  above: Ref<number>
+  below: Ref<number>
+  /** the view hands each drawn row's element (with its index) here */
+  track: (el: Element | null, index: number) => void
+  /** recomputes which rows are drawn (after the rows changed or the pane showed) */
+  update: () => void
+}
+
+export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRowsOptions = {}): WindowedRows {
+  const from = opts.from ?? 40
+  const estimate = opts.estimate ?? 320
+  const overscan = opts.overscan ?? 1600
+  const root = ref<HTMLElement>()
+  const start = ref(0)
+  const end = ref(Math.min(rows().length, from))
+  /** measured heights by row index (0: not measured) */
+  let heights: number[] = []
+  const version = ref(0)
+  const indexOf = new WeakMap<Element, number>()
+  let observer: ResizeObserver | undefined
+  let scroller: HTMLElement | undefined
+  let frame = 0
+
+  function average(): number {
+    let sum = 0
+    let n = 0
+    for (const h of heights) {
+      if (h > 0) {
+        sum += h
+        n++
+      }
+    }
+    return n ? sum / n : estimate
+  }
+
+  function heightOf(i: number, avg: number): number {
+    const h = heights[i]
+    return h && h > 0 ? h : avg
+  }
+
+  const spacers = computed(() => {
+    void version.value
+    const n = rows().length
+    const avg = average()
+    let above = 0
+    let below = 0
+    for (let i = 0; i < start.value; i++) above += heightOf(i, avg)
+    for (let i = end.value; i < n; i++) below += heightOf(i, avg)
+    return { above, below }
+  })
+  const above = computed(() => spacers.value.above)
+  const below = computed(() => spacers.value.below)
+
+  function update(): void {
+    frame = 0
+    const n = rows().length
+    const el = root.value
+    if (n <= from || !el || !scroller) {
+      start.value = 0
+      end.value = n
+      return
+    }
+    // a hidden pane has no size to go by: it keeps what it drew
+    if (el.offsetParent === null) return
+    // the visible part of the scroll area, measured from the top of the first row
+    const view = scroller.getBoundingClientRect()
+    const top = view.top - el.getBoundingClientRect().top - overscan
+    const bottom = top + view.height + 2 * overscan
+    const avg = average()
+    let y = 0
+    let first = 0
+    while (first < n && y + heightOf(first, avg) < top) y += heightOf(first++, avg)
+    let last = first
+    while (last < n && y < bottom) y += heightOf(last++, avg)
+    start.value = Math.min(first, Math.max(0, n - 1))
+    end.value = Math.max(last, start.value + 1)
+  }
+
+  function schedule(): void {
+    if (!frame) frame = requestAnimationFrame(update)
+  }
+
+  function track(el: Element | null, index: number): void {
+    if (!el || !observer) return
+    if (indexOf.get(el) !== index) {
+      indexOf.set(el, index)
+      observer.observe(el)
+    }
+  }
+
+  // rows replaced: what was measured belongs to other orders; rows appended: keep it
+  let seen: readonly unknown[] = rows()
+  watch(rows, (next) => {
+    const appended = next.length >= seen.length && seen.every((r, i) => next[i] === r)
+    if (!appended) heights = []
+    seen = next
+    version.value++
+    if (next.length <= from) {
+      start.value = 0
+      end.value = next.length
+    } else if (!appended) {
+      start.value = 0
+      end.value = Math.min(next.length, from)
+    }
+    schedule()
+  })
+
+  const onScroll = () => schedule()
+
+  onMounted(() => {
+    if (typeof ResizeObserver === 'undefined') return
+    observer = new ResizeObserver((entries) => {
+      let changed = false
+      for (const e of entries) {
+        const i = indexOf.get(e.target)
+        const h = (e.target as HTMLElement).offsetHeight
+        if (i === undefined || h <= 0 || heights[i] === h) continue
+        heights[i] = h
+        changed = true
+      }
+      if (changed) {
+        version.value++
+        schedule()
+      }
+    })
+    scroller = (root.value?.closest('.page-scroll') as HTMLElement | null) ?? undefined
+    scroller?.addEventListener('scroll', onScroll, { passive: true })
+    schedule()
+  })
+
+  onBeforeUnmount(() => {
+    observer?.disconnect()
+    scroller?.removeEventListener('scroll', onScroll)
+    if (frame) cancelAnimationFrame(frame)
+  })
+
+  return { root, start, end, above, below, track, update: schedule }
+}
+
+/** The rows a windowed list draws, with their indexes in the whole list. */
+export function drawnRows<T>(rows: readonly T[], w: Pick<WindowedRows, 'start' | 'end'>): Array<{ row: T; index: number }> {
+  const out: Array<{ row: T; index: number }> = []
+  for (let i = w.start.value; i < Math.min(w.end.value, rows.length); i++) out.push({ row: rows[i] as T, index: i })
+  return out
+}
