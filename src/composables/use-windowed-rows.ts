@@ -1,6 +1,7 @@
 // A long list of cards drawn only where the member looks: once a list holds more
 // than `from` rows, only the rows within a few screens of the visible part of the
-// page's scroll area are in the page, with spacers of the height of the rows left
+// page's scroll area are in the page (those on screen at once, the others a few a
+// frame), with spacers of the height of the rows left
 // out above and below, so the scroll area keeps its full length and the reach-bottom
 // event still comes at the real end. Each drawn row's height is measured (also when a
 // fold opens); rows never drawn yet count with the average height measured so far.
@@ -13,6 +14,8 @@ export interface WindowedRowsOptions {
   estimate?: number
   /** how far beyond the visible part rows are drawn, above and below, in px */
   overscan?: number
+  /** rows newly drawn in one frame beyond those on screen (2 unless given) */
+  perFrame?: number
 }
 
 export interface WindowedRows {
@@ -34,6 +37,8 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
   const from = opts.from ?? 40
   const estimate = opts.estimate ?? 320
   const overscan = opts.overscan ?? 1600
+  /** rows newly drawn in one frame, beyond those on screen */
+  const perFrame = opts.perFrame ?? 2
   const root = ref<HTMLElement>()
   const start = ref(0)
   const end = ref(Math.min(rows().length, from))
@@ -88,16 +93,45 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
     if (el.offsetParent === null) return
     // the visible part of the scroll area, measured from the top of the first row
     const view = scroller.getBoundingClientRect()
-    const top = view.top - el.getBoundingClientRect().top - overscan
-    const bottom = top + view.height + 2 * overscan
+    const seenTop = view.top - el.getBoundingClientRect().top
     const avg = average()
+    const [vf, vl] = span(seenTop, seenTop + view.height, n, avg)
+    const [tf, tl] = span(seenTop - overscan, seenTop + view.height + overscan, n, avg)
+    const os = start.value
+    const oe = end.value
+    // what is on screen is drawn now; drawn rows within reach stay; the rest of the
+    // reach is drawn a few rows a frame, so no frame has many cards to build
+    let s = Math.max(tf, Math.min(vf, os))
+    let e = Math.min(tl, Math.max(vl, oe))
+    if (oe <= vf || os >= vl) {
+      s = vf
+      e = vl
+    }
+    const overlap = Math.max(0, Math.min(e, oe) - Math.max(s, os))
+    let budget = perFrame - (e - s - overlap)
+    while (budget > 0 && (e < tl || s > tf)) {
+      if (e < tl) {
+        e++
+        budget--
+      }
+      if (budget > 0 && s > tf) {
+        s--
+        budget--
+      }
+    }
+    start.value = Math.min(s, Math.max(0, n - 1))
+    end.value = Math.max(e, start.value + 1)
+    if (s > tf || e < tl) schedule()
+  }
+
+  /** The rows [first, last) that lie between `top` and `bottom` (px from the first row's top). */
+  function span(top: number, bottom: number, n: number, avg: number): [number, number] {
     let y = 0
     let first = 0
     while (first < n && y + heightOf(first, avg) < top) y += heightOf(first++, avg)
     let last = first
     while (last < n && y < bottom) y += heightOf(last++, avg)
-    start.value = Math.min(first, Math.max(0, n - 1))
-    end.value = Math.max(last, start.value + 1)
+    return [first, Math.max(last, Math.min(first + 1, n))]
   }
 
   function schedule(): void {
