@@ -205,6 +205,30 @@ describe("the supplier's fulfilment list", () => {
   })
 })
 
+describe('a long staff list', () => {
+  it('draws only the cards near the screen once the list is long, and pages on to its end', async () => {
+    await fetch(h.backend.url + '/stand-in/bulkOrders', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'count=58',
+    })
+    const page = await openList('SupplierStaff')
+    const rowsHeld = async () => Number(await pane(page, STAFF_PAGE).locator('.step-rows').getAttribute('data-rows'))
+    const drawn = (i: number) => pane(page, STAFF_PAGE).locator(`.step-row[data-row="${i}"]`)
+    await expect.poll(rowsHeld).toBe(10)
+    for (let i = 0; i < 40 && (await rowsHeld()) < 60; i++) await scrollToBottom(page, STAFF_PAGE)
+    expect(await rowsHeld()).toBe(60)
+    await scrollToBottom(page, STAFF_PAGE)
+    await drawn(59).waitFor()
+    expect(await drawn(0).count()).toBe(0)
+    expect(await pane(page, STAFF_PAGE).locator('.order-card').count()).toBeLessThan(30)
+    await page.evaluate((r) => document.querySelector(`section.page-frame[data-route="${r}"] .page-scroll`)!.scrollTo(0, 0), STAFF_PAGE)
+    await drawn(0).waitFor()
+    expect(await drawn(0).locator('.oc-id').innerText()).toBe('202406100001')
+    expect(h.errors).toEqual([])
+  })
+})
+
 describe('the staff and shopkeeper fulfilment list', () => {
   it('shows four tabs from 待发货 to a staff member, with staffId, folds closed and the goods inside them', async () => {
     const page = await openList('SupplierStaff')
