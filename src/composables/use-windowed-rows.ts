@@ -14,7 +14,7 @@ export interface WindowedRowsOptions {
   estimate?: number
   /** how far beyond the visible part rows are drawn, above and below, in px */
   overscan?: number
-  /** rows newly drawn in one frame beyond those on screen (2 unless given) */
+  /** rows newly drawn in one frame beyond those on screen (1 unless given) */
   perFrame?: number
 }
 
@@ -38,7 +38,7 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
   const estimate = opts.estimate ?? 320
   const overscan = opts.overscan ?? 1600
   /** rows newly drawn in one frame, beyond those on screen */
-  const perFrame = opts.perFrame ?? 2
+  const perFrame = opts.perFrame ?? 1
   const root = ref<HTMLElement>()
   const start = ref(0)
   const end = ref(Math.min(rows().length, from))
