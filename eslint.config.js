@@ -46,7 +46,7 @@ const restrict = (...patterns) => ['error', { patterns }]
 const pendingShellInternals = []
 const pendingRequestFunctions = []
 const pendingDomain = []
-const pendingBackend = ['backend/routes/orders.ts']
+const pendingBackend = []
 const pendingAny = []
 const pendingUnused = []
 /** a config block for the listed files, none once the list is empty */

@@ -7,7 +7,7 @@
 import type { Api, Req } from '../types'
 import { byId, SUPPLIER_ID } from '../accounts'
 import { bidRecord, bidStatusOf, findOrder, hallRecord, inHall, moldOf, orderRecord, useOrders, type Order } from '../orderStore'
-import { compare, parseDecimal, subtract, ZERO } from '../../src/domain/money/decimal'
+import { cmp as compare, minus as subtract, money as parseDecimal, NONE as ZERO } from '../money'
 
 const NOT_SIGNED_IN = { result: false, msg: '请先登录' }
 const NO_ORDER = { result: false, msg: '订单不存在' }
