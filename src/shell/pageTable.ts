@@ -11,8 +11,8 @@ export interface RouteEntry {
   titleBarBackground?: string
   titleBarText?: 'white' | 'black'
   pullDownRefresh?: boolean
-  /** one title-bar button at the right end, e.g. { text: '+', fontSize: '30px' } */
-  titleBarButton?: { text: string; fontSize: string }
+  /** one title-bar button at the right end, e.g. { text: '+', fontSize: '30px' }, with the name a screen reader reads */
+  titleBarButton?: { text: string; fontSize: string; label: string }
 }
 
 export interface TabEntry {
@@ -57,7 +57,7 @@ export const tabBar = {
 }
 
 const BLUE = { titleBarBackground: '#4177f4', titleBarText: 'white' as const }
-const PLUS = { text: '+', fontSize: '30px' }
+const plus = (label: string) => ({ text: '+', fontSize: '30px', label })
 
 export const pageTable: RouteEntry[] = [
   // sign-in, launcher, web views and developer pages
@@ -133,11 +133,11 @@ export const pageTable: RouteEntry[] = [
   { path: 'pages/employeeList/employeeList', title: '业绩统计', ...BLUE },
   { path: 'pages/performance/performance', title: '员工绩效' },
   // community and messages
-  { path: 'pages/find/find', title: '发现', pullDownRefresh: true, titleBarButton: PLUS },
+  { path: 'pages/find/find', title: '发现', pullDownRefresh: true, titleBarButton: plus('发布信息') },
   { path: 'pages/discuss/discuss', title: '评论' },
   { path: 'pages/postMessage/postMessage', title: '发布信息' },
   { path: 'pages/staffList/staffList', title: '消息列表', pullDownRefresh: true },
-  { path: 'pages/news/dnews', title: '消息订阅', pullDownRefresh: true, titleBarButton: PLUS },
+  { path: 'pages/news/dnews', title: '消息订阅', pullDownRefresh: true, titleBarButton: plus('添加政采单位') },
   { path: 'pages/postMessage/postNews', title: '添加政采单位' },
 ]
 

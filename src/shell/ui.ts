@@ -3,7 +3,9 @@
 // first time one is shown; every call goes through one queue, so they show (and
 // close) in the order the page asked for them.
 
+import { nextTick } from 'vue'
 import { bound } from './owner'
+import { announce, keepFocus } from './a11y'
 
 type Controls = typeof import('./controls')
 let controls: Promise<Controls> | undefined
@@ -27,19 +29,53 @@ function withControls(use: (c: Controls) => void, failed?: () => void): void {
   )
 }
 
+let dialogSeq = 0
+
+/**
+ * Makes the dialog just opened read as what it is: an alert dialog (a message that
+ * wants an answer) named by its title and described by its text; it already takes
+ * the focus when it opens. Focus goes back to what had it once it closes.
+ */
+function speakable<T>(shown: Promise<T>, giveBack: () => void): Promise<T> {
+  const id = `shell-dialog-${++dialogSeq}`
+  void nextTick(() => {
+    const all = document.querySelectorAll<HTMLElement>('.van-dialog.shell-dialog')
+    const el = all[all.length - 1]
+    if (!el) return
+    el.setAttribute('role', 'alertdialog')
+    el.setAttribute('aria-modal', 'true')
+    const header = el.querySelector('.van-dialog__header')
+    const message = el.querySelector('.van-dialog__message')
+    if (header) header.id = id + '-title'
+    if (message) message.id = id + '-text'
+    if (header) el.setAttribute('aria-labelledby', header.id)
+    else el.removeAttribute('aria-labelledby')
+    if (message) el.setAttribute('aria-describedby', message.id)
+  })
+  shown.then(
+    () => setTimeout(giveBack, 0),
+    () => setTimeout(giveBack, 0),
+  )
+  return shown
+}
+
 /** A modal with no title whose only button closes it; it takes taps also while a loading mask is up. */
 export function msgModal(text: unknown): void {
+  const giveBack = keepFocus()
   withControls((c) => {
-    const shown = c.showDialog({
-      message: text == null ? '' : String(text),
-      showCancelButton: false,
-      confirmButtonText: '确定',
-      allowHtml: false,
-      // the back button is handled by the layer: a back that closes another layer keeps it
-      closeOnPopstate: false,
-      // stays usable above a loading indicator's mask (see base.css)
-      className: 'shell-msg-modal',
-    })
+    const shown = speakable(
+      c.showDialog({
+        message: text == null ? '' : String(text),
+        showCancelButton: false,
+        confirmButtonText: '确定',
+        allowHtml: false,
+        // the back button is handled by the layer: a back that closes another layer keeps it
+        closeOnPopstate: false,
+        // stays usable above a loading indicator's mask (see base.css); read as an alert
+        className: 'shell-msg-modal shell-dialog',
+      }),
+      giveBack,
+    )
     c.asLayer(shown, () => undefined)
   })
 }
@@ -63,9 +99,11 @@ export function showModal(opts: ModalOptions): void {
     cancelButtonText: opts.cancelText ?? '取消',
     allowHtml: false,
     closeOnPopstate: false,
+    className: 'shell-dialog',
   }
+  const giveBack = keepFocus()
   withControls((c) => {
-    const shown = opts.showCancel === false ? c.showDialog(base) : c.showConfirmDialog(base)
+    const shown = speakable(opts.showCancel === false ? c.showDialog(base) : c.showConfirmDialog(base), giveBack)
     let answered = false
     const answer = (confirm: boolean) => {
       if (answered) return
@@ -123,6 +161,7 @@ export function showToast(opts: ToastOptions): void {
       className: 'shell-toast',
     })
     replace(inst, false)
+    announce(opts.title == null ? '' : String(opts.title))
     next()
   }, next)
 }
@@ -136,6 +175,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
       className: 'shell-loading',
     })
     replace(inst, true)
+    announce(opts.title ?? '')
   })
 }
 

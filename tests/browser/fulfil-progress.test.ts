@@ -13,8 +13,9 @@ const STEP = 'pages/step/step'
 const TRACK = 'pages/logistics/logistics'
 
 const GREEN = 'rgb(0, 128, 0)'
-const YELLOW = 'rgb(255, 255, 0)'
-const GREY = 'rgb(153, 153, 153)'
+// late and open rows in readable shades of yellow and grey
+const YELLOW = 'rgb(128, 102, 0)'
+const GREY = 'rgb(107, 107, 107)'
 
 async function openTab(kind: Kind, label: string): Promise<{ page: Page; route: string }> {
   const route = kind === 'Supplier' ? SUPPLIER_PAGE : STAFF_PAGE

@@ -90,6 +90,8 @@ export interface OpenOptions {
   motion?: boolean
   /** run the page on Playwright's clock, so that `advance` can move it (default false) */
   clock?: boolean
+  /** the screen in CSS pixels, 375 x 812 unless given (half of it is that phone zoomed to 200 %) */
+  viewport?: { width: number; height: number }
 }
 
 // Counts the page's requests from the call to fetch until the page has read the reply and
@@ -137,7 +139,7 @@ function stillness(css: string): void {
 /** Opens the app in a fresh phone-sized context and waits for the start screen to go. */
 export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
   const context = await h.browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: opts.viewport ?? { width: 375, height: 812 },
     // sharper pictures only when they are kept (SHOTS); layout is in CSS pixels either way
     deviceScaleFactor: process.env.SHOTS ? 2 : 1,
     isMobile: true,
