@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { sessionOf, useHarness, type Kind } from './harness'
+import { frame, sessionOf, useHarness, type Kind } from './harness'
 import { openDevApp, shellNavigate, useDevApp } from './devApp'
 import { axeViolations, describeFindings, expectNoAxeViolations } from './axe'
 import { contrastExceptions } from './contrast-exceptions'
@@ -229,7 +229,7 @@ describe('the shell as a screen reader meets it', () => {
 
   it('speaks a refused check from a focused alert dialog and gives the focus back when it closes', async () => {
     const page = await openRow({ route: 'pages/login/login', kind: null })
-    const submit = page.locator('section.page-frame[data-route="pages/login/login"] .submit')
+    const submit = frame(page, 'pages/login/login').locator('.submit')
     await submit.focus()
     await submit.click()
     const alert = page.getByRole('alertdialog')

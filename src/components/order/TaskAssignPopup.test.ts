@@ -36,6 +36,7 @@ vi.mock('../../shell', () => ({
   usePage: () => undefined,
   usePageOnScreen: () => ({ value: true }),
   useBackClose: () => undefined,
+  useDialogFocus: () => undefined,
 }))
 
 const STAFF = {

@@ -8,7 +8,12 @@ import MaskedDialog from './MaskedDialog.vue'
 // the pieces' style sheets are no part of what is tested here
 vi.mock('vant/es/collapse/style/index', () => ({}))
 vi.mock('vant/es/collapse-item/style/index', () => ({}))
-vi.mock('../../shell', () => ({ usePage: () => undefined, usePageOnScreen: () => ({ value: true }), useBackClose: () => undefined }))
+vi.mock('../../shell', () => ({
+  usePage: () => undefined,
+  usePageOnScreen: () => ({ value: true }),
+  useBackClose: () => undefined,
+  useDialogFocus: () => undefined,
+}))
 
 afterEach(() => {
   document.body.innerHTML = ''
