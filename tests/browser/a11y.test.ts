@@ -1,7 +1,6 @@
 // Every page of the page table, opened as an account that uses it with the stand-in
 // backend's seeded data, passes the WCAG 2 A and AA rules (the contrast exceptions of
 // contrast-exceptions.ts aside). One row per route opening: a new route is one row.
-import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { frame, sessionOf, useHarness, type Kind } from './harness'
@@ -172,8 +171,6 @@ async function openRow(row: Row): Promise<Page> {
   return page
 }
 
-const pageFile = (route: string) => existsSync(`src/${route}.vue`)
-
 describe('the page table', () => {
   it('has a row for every route', () => {
     const covered = new Set(rows.map((r) => r.route))
@@ -193,9 +190,9 @@ describe('the page table', () => {
 describe('every page passes the WCAG 2 A and AA rules', () => {
   for (const row of rows) {
     const name = `${row.route}${row.query ? '?' + row.query : ''} as ${row.kind ?? 'signed out'}`
-    const reason = row.skip ?? (row.route !== 'App' && !pageFile(row.route) ? 'the page is not built yet' : undefined)
-    if (reason) {
-      it.skip(`${name} (${reason})`, () => undefined)
+    // a route whose page is not part of the build shows its title bar alone, checked all the same
+    if (row.skip) {
+      it.skip(`${name} (${row.skip})`, () => undefined)
       continue
     }
     it(name, async () => {
