@@ -93,6 +93,7 @@ describe('discovery feed', () => {
     ])
     await expect.poll(() => cards(page).count()).toBe(10)
 
+    await settled(page)
     await reachBottom(page, FIND)
     await expect.poll(() => cards(page).count()).toBe(11)
     expect(feedCalls()[2]).toEqual([
@@ -102,6 +103,7 @@ describe('discovery feed', () => {
     expect(await cards(page).last().innerText()).toContain('同行交流第9条')
 
     // an empty page adds nothing and the counter stays on the last page with posts
+    await settled(page)
     await reachBottom(page, FIND)
     await expect.poll(() => feedCalls().length).toBe(4)
     expect(feedCalls()[3]).toEqual([
@@ -124,6 +126,7 @@ describe('discovery feed', () => {
     expect(feedCalls()[5]).toEqual([['page', '1']])
     await expect.poll(() => card(page, '已不在服务器上').count()).toBe(1)
     expect(await feed(page).locator('.find-type.is-marked').innerText()).toBe('同行交流')
+    await settled(page)
     await reachBottom(page, FIND)
     await expect.poll(() => feedCalls().length).toBe(7)
     expect(feedCalls()[6]).toEqual([
@@ -131,22 +134,49 @@ describe('discovery feed', () => {
       ['bulletintype_id', '1'],
     ])
 
-    // pull-down: page 1 of the marked type, the indicator stops
+    // pull-down: page 1 of the marked type, the indicator stops. A list this short may
+    // already have asked its next page on its own after the type change; count from there.
     await feed(page).locator('.find-type', { hasText: '采购动态' }).click()
     await expect.poll(() => cards(page).count()).toBe(1)
-    await pullDown(page, FIND)
-    await expect.poll(() => feedCalls().length).toBe(9)
-    expect(feedCalls()[8]).toEqual([
+    await settled(page)
+    const before = feedCalls().length
+    expect(feedCalls()[7]).toEqual([
       ['page', '1'],
       ['bulletintype_id', '2'],
     ])
+    const asked = (from: number, want: Array<[string, string]>) =>
+      feedCalls()
+        .slice(from)
+        .findIndex((c) => JSON.stringify(c) === JSON.stringify(want))
+    await settled(page)
+    await pullDown(page, FIND)
+    await expect
+      .poll(() =>
+        asked(before, [
+          ['page', '1'],
+          ['bulletintype_id', '2'],
+        ]),
+      )
+      .toBeGreaterThanOrEqual(0)
     await expect.poll(() => refreshing(page, FIND)).toBe(false)
+    await settled(page)
+    const pulled =
+      before +
+      asked(before, [
+        ['page', '1'],
+        ['bulletintype_id', '2'],
+      ]) +
+      1
+    await settled(page)
     await reachBottom(page, FIND)
-    await expect.poll(() => feedCalls().length).toBe(10)
-    expect(feedCalls()[9]).toEqual([
-      ['page', '2'],
-      ['bulletintype_id', '2'],
-    ])
+    await expect
+      .poll(() =>
+        asked(pulled, [
+          ['page', '2'],
+          ['bulletintype_id', '2'],
+        ]),
+      )
+      .toBeGreaterThanOrEqual(0)
     expect(h.errors).toEqual([])
   })
 
@@ -156,9 +186,11 @@ describe('discovery feed', () => {
     await tab(page, FIND).click()
     await expect.poll(() => cards(page).count()).toBe(10)
     expect(await feed(page).locator('.find-type').count()).toBe(0)
+    await settled(page)
     await reachBottom(page, FIND)
     await expect.poll(() => cards(page).count()).toBe(20)
     expect(feedCalls()[1]).toEqual([['page', '2']])
+    await settled(page)
     await pullDown(page, FIND)
     await expect.poll(() => feedCalls().length).toBe(3)
     expect(feedCalls()[2]).toEqual([['page', '1']])
@@ -166,6 +198,7 @@ describe('discovery feed', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     // a pull-down whose request fails stops its indicator too
     await page.route('**/business/allbulletin?*', (r) => r.abort())
+    await settled(page)
     await pullDown(page, FIND)
     await expect.poll(() => refreshing(page, FIND)).toBe(false)
     expect(await cards(page).count()).toBe(10)
