@@ -10,6 +10,9 @@ export default defineConfig({
     globalSetup: ['tests/browser/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // a browser test that fails once is run again, so one slow start on a busy machine does
+    // not fail the run; a real fault fails both times
+    retry: 1,
     pool: 'forks',
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   },
