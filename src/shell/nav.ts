@@ -176,6 +176,8 @@ export function onAnyPageMounted(fn: (p: PageInstance) => void): void {
 interface Layer {
   page: PageInstance
   close: () => void
+  /** told when the layer's entry went with its page's history (a switch to a tab) */
+  dropped?: () => void
 }
 
 /** the history entries above the start: pages, layers, and null where a layer closed below a page */
@@ -278,11 +280,12 @@ function dropPageEntries(n: number): number {
 /**
  * Opens a layer of `page`, the page on screen (a dialog or popup it shows): the
  * browser's back closes it by `close` before it closes the page. The returned function
- * takes the layer away when the page closes it itself.
+ * takes the layer away when the page closes it itself. `dropped` is told when the
+ * layer's entry goes without closing it (its tab page was left for another tab).
  */
-export function openLayer(page: PageInstance, close: () => void): () => void {
+export function openLayer(page: PageInstance, close: () => void, dropped?: () => void): () => void {
   if (visiblePage() !== page) return () => undefined
-  const l: Layer = { page, close }
+  const l: Layer = { page, close, dropped }
   pushEntry(l)
   return () => {
     const i = entries.indexOf(l)
@@ -331,7 +334,12 @@ export function switchTab(target: string): void {
   const leaving = Boolean(prev && (prev.route !== r || closing))
   if (leaving) fireHide(prev)
   while (navState.stack.length) close(navState.stack.pop()!)
-  if (leaving) histGo(-entries.splice(0).length)
+  if (leaving) {
+    const gone = entries.splice(0)
+    histGo(-gone.length)
+    // a tab page's dialog left open takes a new entry when its page shows again
+    for (const e of gone) if (isLayer(e)) e.dropped?.()
+  }
   let tab = navState.tabs.find((t) => t.route === r)
   if (!tab) {
     tab = makeInstance(r, {})

@@ -11,8 +11,11 @@ import {
   sessionOf,
   settled,
   shot,
+  tab,
   toast,
+  until,
   useHarness,
+  ORDER_TAB,
   type Kind,
 } from './harness'
 
@@ -188,6 +191,24 @@ describe('order hall', () => {
     expect(await offer.isVisible()).toBe(true)
     await page.goBack()
     await home(page).waitFor()
+    expect(h.errors).toEqual([])
+  })
+
+  it("a dialog left open while another tab was shown takes the browser's back again on return", async () => {
+    const page = await openHome()
+    await hallLoaded(page)
+    await card(page, '202406020001').getByRole('button', { name: '拒单' }).click()
+    await refusal(page).locator('textarea').fill('草稿')
+    // the dialog's mask covers the tab bar: the switch comes from elsewhere (a page's own switch)
+    await tab(page, ORDER_TAB).dispatchEvent('click')
+    await frame(page, ORDER_TAB).waitFor()
+    await expect.poll(() => refusal(page).isVisible()).toBe(false)
+    await tab(page, HOME).click()
+    await refusal(page).waitFor()
+    await page.goBack()
+    await expect.poll(() => refusal(page).count()).toBe(0)
+    // the back closed the dialog only: the app is still on the home tab
+    await until(async () => (await home(page).isVisible()) && page.url() === h.backend.url + '/', 'still on the home tab')
     expect(h.errors).toEqual([])
   })
 
