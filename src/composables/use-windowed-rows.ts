@@ -1,10 +1,12 @@
 // A long list of cards drawn only where the member looks: once a list holds more
 // than `from` rows, only the rows within a few screens of the visible part of the
-// page's scroll area are in the page (those on screen at once, the others a few a
-// frame), with spacers of the height of the rows left
+// page's scroll area are in the page, with spacers of the height of the rows left
 // out above and below, so the scroll area keeps its full length and the reach-bottom
 // event still comes at the real end. Each drawn row's height is measured (also when a
 // fold opens); rows never drawn yet count with the average height measured so far.
+// No frame builds many cards: the rows coming on screen are drawn a couple a frame
+// (after a jump far down the list the screen fills over a few frames), those beyond
+// it one a frame, and a page added to a short list comes in the same way.
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
 export interface WindowedRowsOptions {
@@ -16,6 +18,9 @@ export interface WindowedRowsOptions {
   overscan?: number
   /** rows newly drawn in one frame beyond those on screen (1 unless given) */
   perFrame?: number
+  /** rows newly drawn in one frame on screen (2 unless given): a jump far down the list, or a
+      page added to a short one, fills the screen over the next frames */
+  onScreen?: number
 }
 
 export interface WindowedRows {
@@ -36,9 +41,10 @@ export interface WindowedRows {
 export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRowsOptions = {}): WindowedRows {
   const from = opts.from ?? 40
   const estimate = opts.estimate ?? 320
-  const overscan = opts.overscan ?? 1600
+  const overscan = opts.overscan ?? 1000
   /** rows newly drawn in one frame, beyond those on screen */
   const perFrame = opts.perFrame ?? 1
+  const onScreen = opts.onScreen ?? 2
   const root = ref<HTMLElement>()
   const start = ref(0)
   const end = ref(Math.min(rows().length, from))
@@ -84,9 +90,16 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
     frame = 0
     const n = rows().length
     const el = root.value
-    if (n <= from || !el || !scroller) {
+    if (!el || !scroller) {
       start.value = 0
       end.value = n
+      return
+    }
+    // a short list draws all its rows; those of a page added to it come a few a frame
+    if (n <= from) {
+      start.value = 0
+      end.value = Math.min(n, Math.max(end.value, start.value) + onScreen)
+      if (end.value < n) schedule()
       return
     }
     // a hidden pane has no size to go by: it keeps what it drew
@@ -105,7 +118,10 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
     let e = Math.min(tl, Math.max(vl, oe))
     if (oe <= vf || os >= vl) {
       s = vf
-      e = vl
+      e = Math.min(vl, vf + onScreen)
+    } else {
+      e = Math.min(e, Math.max(oe, vf) + onScreen)
+      s = Math.max(s, Math.min(os, vl) - onScreen)
     }
     const overlap = Math.max(0, Math.min(e, oe) - Math.max(s, os))
     let budget = perFrame - (e - s - overlap)
@@ -149,11 +165,11 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
   // rows replaced: what was measured belongs to other orders; rows appended: keep it
   let seen: readonly unknown[] = rows()
   watch(rows, (next) => {
-    const appended = next.length >= seen.length && seen.every((r, i) => next[i] === r)
+    const appended = seen.length > 0 && next.length >= seen.length && seen.every((r, i) => next[i] === r)
     if (!appended) heights = []
     seen = next
     version.value++
-    if (next.length <= from) {
+    if (!scroller || (next.length <= from && !appended)) {
       start.value = 0
       end.value = next.length
     } else if (!appended) {
