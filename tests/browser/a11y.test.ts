@@ -3,7 +3,7 @@
 // contrast-exceptions.ts aside). One row per route opening: a new route is one row.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, sessionOf, useHarness, type Kind } from './harness'
+import { checkScreen, frame, sessionOf, useHarness, type Kind } from './harness'
 import { openDevApp, shellNavigate, useDevApp } from './devApp'
 import { axeViolations, describeFindings, expectNoAxeViolations } from './axe'
 import { contrastExceptions } from './contrast-exceptions'
@@ -261,5 +261,26 @@ describe('the shell as a screen reader meets it', () => {
     expect(await region.getAttribute('role')).toBe('status')
     expect(await region.getAttribute('aria-live')).toBe('polite')
     await until(async () => (await region.textContent()) === '保存成功', 'the toast in the live region')
+  })
+})
+
+describe('the check of every screen a browser test opens or leaves', () => {
+  it('fails naming the broken rule and its elements, and passes once the screen is mended', async () => {
+    const page = await openRow({ route: 'pages/my/my', kind: S })
+    await page.evaluate(() => {
+      const b = document.createElement('button')
+      b.className = 'faint-probe'
+      b.textContent = '浅色按钮'
+      b.style.cssText = 'position:fixed;top:200px;left:20px;z-index:10;color:#bbb;background:#fff;border:0'
+      document.body.appendChild(b)
+    })
+    const failure = await checkScreen(page).then(
+      () => '',
+      (e: unknown) => String(e),
+    )
+    expect(failure).toMatch(/pages\/my\/my/)
+    expect(failure).toMatch(/color-contrast[^\n]*:\n {2}\.faint-probe\n/)
+    await page.evaluate(() => document.querySelector('.faint-probe')?.remove())
+    await checkScreen(page)
   })
 })

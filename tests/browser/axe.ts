@@ -19,9 +19,22 @@ export interface AxeFinding {
 /** What to check: a CSS selector, or axe's own context form; the whole document unless given. */
 export type AxeContext = string | { include?: string[]; exclude?: string[] }
 
+// The screens each page has shown with no finding (by screenKey), so that one screen is
+// checked once however many times a test hands it over.
+const clean = new WeakMap<Page, Set<string>>()
+
+/** A short key of what the page shows now (its markup): two screens with one key are one screen to the checks. */
+async function screenKey(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const s = document.body.outerHTML
+    let h = 0x811c9dc5
+    for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193)
+    return `${s.length}:${(h >>> 0).toString(16)}`
+  })
+}
+
 /** The violations on screen now, contrast exceptions taken out. */
 export async function axeViolations(page: Page, context?: AxeContext): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   // let opening animations (dialogs, popups, toasts) end, so colours are read as they stay
   await page
     .waitForFunction(
@@ -34,6 +47,21 @@ export async function axeViolations(page: Page, context?: AxeContext): Promise<A
       { timeout: 2000 },
     )
     .catch(() => undefined)
+  const whole = context === undefined
+  const before = whole ? await screenKey(page) : ''
+  if (whole && clean.get(page)?.has(before)) return []
+  const found = await runChecks(page, context)
+  // kept only when the screen did not change while it was being checked
+  if (whole && found.length === 0 && (await screenKey(page)) === before) {
+    const seen = clean.get(page) ?? new Set<string>()
+    seen.add(before)
+    clean.set(page, seen)
+  }
+  return found
+}
+
+async function runChecks(page: Page, context?: AxeContext): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   const found = await page.evaluate(
     async ({ context, tags, exceptions }) => {
       type Node = { target: string[]; failureSummary?: string; any: Array<{ data?: { fgColor?: string; bgColor?: string } | null }> }

@@ -210,7 +210,7 @@ describe('accepting and refusing', () => {
     await card(page, 0, '202406020001').waitFor()
     h.backend.fault('/business/receip', 'drop')
     await card(page, 0, '202406020001').getByRole('button', { name: '接单' }).click()
-    await card(page, 0, '202406020001').getByRole('button', { name: '拒单' }).click()
+    await card(page, 0, '202406020001').getByRole('button', { name: '拒单' }).click({ force: true })
     await expect.poll(() => h.backend.calls('/business/receip').length).toBe(1)
     await pageTurn(page)
     expect(h.backend.calls('/business/receip')).toHaveLength(1)

@@ -9,11 +9,15 @@
 // backend has received the request and the page has handled every reply it was sent;
 // `settled(page)` until no request is on its way and the page has had its turn. To set the
 // order of replies, hold them: `const release = h.backend.hold(path)` ... `release()`.
+//
+// Accessibility: the first screen of every openApp and every screen a passing test leaves
+// are checked with axe-core (checkScreen), each distinct screen of a page once.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { createBackend, type Backend } from '../../backend/server'
 import { accounts } from '../../backend/accounts'
 import { chromiumPath, testDist } from './chromium'
+import { expectNoAxeViolations } from './axe'
 
 export type Kind = 'Supplier' | 'SupplierStaff' | 'MallShopkeeper' | 'ShopkeeperAdmin'
 
@@ -46,10 +50,18 @@ export function useHarness(): Harness {
     h.errors.length = 0
     h.logs.length = 0
   })
-  // a test's pages stop with it: no timer or request of theirs runs on into the next test
-  afterEach(async () => {
+  // every screen a passing test leaves passes the accessibility rules (a failing test keeps
+  // its own failure); then the test's pages stop with it: no timer or request of theirs
+  // runs on into the next test
+  afterEach(async (ctx) => {
     const open = h.contexts.splice(0)
-    await Promise.all(open.map((c) => c.close().catch(() => undefined)))
+    try {
+      if (ctx.task.result?.state !== 'fail') {
+        for (const c of open) for (const page of c.pages()) await checkScreen(page, 'left by the test')
+      }
+    } finally {
+      await Promise.all(open.map((c) => c.close().catch(() => undefined)))
+    }
   })
   return h
 }
@@ -136,6 +148,32 @@ function stillness(css: string): void {
   else document.addEventListener('DOMContentLoaded', add, { once: true })
 }
 
+/**
+ * Checks the screen the page shows for accessibility (axe.ts) once it is stable: its page
+ * drawn, every reply handled and the animations over. Fails naming each broken rule with
+ * its elements. openApp runs it on the first screen and the harness on every screen a
+ * passing test leaves; a test may call it on a screen in between.
+ */
+export async function checkScreen(page: Page, what = ''): Promise<void> {
+  if (page.isClosed() || (await page.locator('#app').count()) === 0) return
+  // the page on top has its component mounted (a page is fetched when first shown)
+  await page
+    .waitForFunction(
+      () => {
+        const frames = [...document.querySelectorAll('section.page-frame:not(.is-hidden)')]
+        return frames.length === 0 || frames[frames.length - 1]!.querySelector('.page-scroll > *') !== null
+      },
+      undefined,
+      { timeout: 5000, polling: 20 },
+    )
+    .catch(() => undefined)
+  await settled(page).catch(() => undefined)
+  const route = await page.evaluate(() =>
+    [...document.querySelectorAll('section.page-frame:not(.is-hidden)')].pop()?.getAttribute('data-route'),
+  )
+  await expectNoAxeViolations(page, undefined, [route ?? 'the screen', what].filter(Boolean).join(', '))
+}
+
 /** Opens the app in a fresh phone-sized context and waits for the start screen to go. */
 export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
   const context = await h.browser.newContext({
@@ -171,6 +209,7 @@ export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ pag
   })
   await page.goto(h.backend.url + (opts.at ?? '/'))
   await page.waitForSelector('#start-screen', { state: 'detached' })
+  await checkScreen(page, 'first screen')
   return { page, context }
 }
 

@@ -295,8 +295,9 @@ describe('order hall', () => {
     const releaseAccept = h.backend.hold('/business/receip')
     const accept = card(page, '202406020001').getByRole('button', { name: '接单' })
     await accept.click()
-    await accept.click()
-    await card(page, '202406020001').getByRole('button', { name: '拒单' }).click()
+    // dimmed and unavailable while the acceptance is on its way; a finger lands on it all the same
+    await accept.click({ force: true })
+    await card(page, '202406020001').getByRole('button', { name: '拒单' }).click({ force: true })
     expect(await refusal(page).count()).toBe(0)
     await expect.poll(() => h.backend.calls('/business/receip').length).toBe(1)
     releaseAccept()

@@ -282,7 +282,7 @@ describe('bad replies to the sign-in', () => {
     await fillSignIn(page, 'password', 'supplier', DEMO_PASSWORD, true)
     await submit(page).click()
     await until(() => h.backend.calls('/staff/login').length === 1, 'the request')
-    await submit(page).click()
+    await submit(page).click({ force: true })
     await pageTurn(page)
     expect(h.backend.calls('/staff/login')).toHaveLength(1)
 
@@ -295,7 +295,7 @@ describe('bad replies to the sign-in', () => {
     await l.locator('input[name=codenum]').fill(SMS_CODE)
     expect(await l.locator('input[name=codenum]').inputValue()).toBe(SMS_CODE)
     // a second sign-in waits for the first
-    await submit(page).click()
+    await submit(page).click({ force: true })
     await pageTurn(page)
     expect(h.backend.calls('/staff/loginBycode')).toHaveLength(0)
     expect(await storedSession(page)).toEqual(EMPTY_SESSION)

@@ -189,7 +189,7 @@ describe('supplier sign-up', () => {
     const release = h.backend.hold('/business/register')
     await input(page, 'mobile').fill('13912340001')
     await join(page).dblclick()
-    await join(page).click()
+    await join(page).click({ force: true })
     await until(() => h.backend.calls('/business/register').length === 3, 'the third application')
     await pageTurn(page)
     release()
