@@ -276,7 +276,8 @@ describe('earnings query', () => {
     await expect.poll(() => q(page).locator('.earnings-order').count()).toBe(5)
     await q(page).locator('.earnings-order').first().click()
     await expect.poll(() => stackRoutes(page)).toEqual([QUERY, DETAIL])
-    expect(h.backend.last('/business/vieworders1')!.fields[0]).toEqual(['orderId', '202420010013'])
+    // the detail asks once its code is in and it has mounted
+    await expect.poll(() => h.backend.last('/business/vieworders1')?.fields[0]).toEqual(['orderId', '202420010013'])
   })
 
   it('ledgers show one page at a time with exact sums of that page', async () => {
