@@ -4,9 +4,9 @@
 // out above and below, so the scroll area keeps its full length and the reach-bottom
 // event still comes at the real end. Each drawn row's height is measured (also when a
 // fold opens); rows never drawn yet count with the average height measured so far.
-// No frame builds many cards: the rows coming on screen are drawn a couple a frame
-// (after a jump far down the list the screen fills over a few frames), those beyond
-// it one a frame, and a page added to a short list comes in the same way.
+// No frame of a scroll builds more than one card: the rows coming on screen are drawn one a frame
+// (after a jump far down the list the screen fills over a few frames), then those
+// beyond it, and a page added to a short list comes in the same way.
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
 export interface WindowedRowsOptions {
@@ -18,7 +18,7 @@ export interface WindowedRowsOptions {
   overscan?: number
   /** rows newly drawn in one frame beyond those on screen (1 unless given) */
   perFrame?: number
-  /** rows newly drawn in one frame on screen (2 unless given): a jump far down the list, or a
+  /** rows newly drawn in one frame on screen (1 unless given): a jump far down the list, or a
       page added to a short one, fills the screen over the next frames */
   onScreen?: number
 }
@@ -44,7 +44,7 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
   const overscan = opts.overscan ?? 1000
   /** rows newly drawn in one frame, beyond those on screen */
   const perFrame = opts.perFrame ?? 1
-  const onScreen = opts.onScreen ?? 2
+  const onScreen = opts.onScreen ?? 1
   const root = ref<HTMLElement>()
   const start = ref(0)
   const end = ref(Math.min(rows().length, from))
