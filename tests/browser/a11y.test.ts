@@ -1,11 +1,12 @@
 // Every page of the page table, opened as an account that uses it with the stand-in
 // backend's seeded data, passes the WCAG 2 A and AA rules (the contrast exceptions of
-// contrast-exceptions.ts aside). One row per route opening: a new route is one row.
+// contrast-exceptions.ts aside) on every screenful of its scroll area. One row per route
+// opening: a new route is one row.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { checkScreen, frame, sessionOf, useHarness, type Kind } from './harness'
 import { openDevApp, shellNavigate, useDevApp } from './devApp'
-import { axeViolations, describeFindings, expectNoAxeViolations } from './axe'
+import { axeViolations, describeFindings, expectNoAxeViolations, type AxeFinding } from './axe'
 import { contrastExceptions } from './contrast-exceptions'
 import { pageTable, isTabRoute } from '../../src/shell/pageTable'
 import { shownRoute, until } from './steps'
@@ -118,18 +119,21 @@ const rows: Row[] = [
   { route: 'pages/postMessage/postNews', kind: S },
 ]
 
-/** One app per account kind, opened once and brought back to a tab between rows. */
+/**
+ * One app per account kind, opened once and brought back to a tab between rows (kept
+ * open from test to test); the screen-reader tests below open apps of their own.
+ */
 interface Open {
   page: Page
   inflight: { n: number; at: number }
 }
 const opened = new Map<string, Open>()
 
-async function appFor(kind: Kind | null): Promise<Open> {
+async function appFor(kind: Kind | null, keep: boolean): Promise<Open> {
   const key = kind ?? 'signed out'
-  const have = opened.get(key)
+  const have = keep ? opened.get(key) : undefined
   if (have && !have.page.isClosed()) return have
-  const { page } = await openDevApp(h, dev, kind ? { storage: sessionOf(kind) } : {})
+  const { page } = await openDevApp(h, dev, { ...(kind ? { storage: sessionOf(kind) } : {}), keep })
   const inflight = { n: 0, at: Date.now() }
   const moved = (d: number) => () => {
     inflight.n += d
@@ -141,7 +145,7 @@ async function appFor(kind: Kind | null): Promise<Open> {
   // signed out, the home tab's gate puts the sign-in page on top
   if (!kind) await until(async () => (await shownRoute(page)) === 'pages/login/login', 'the sign-in page', 15000)
   const o = { page, inflight }
-  opened.set(key, o)
+  if (keep) opened.set(key, o)
   return o
 }
 
@@ -153,8 +157,12 @@ async function quiet(o: Open): Promise<void> {
 const nav = (page: Page, op: string, target: string) =>
   page.evaluate(`import('/src/shell/nav.ts').then((nav) => nav.${op}(${JSON.stringify(target)}))`)
 
-async function openRow(row: Row): Promise<Page> {
-  const o = await appFor(row.kind)
+async function openRow(row: Row, keep = false): Promise<Page> {
+  return (await openRowOf(row, keep)).page
+}
+
+async function openRowOf(row: Row, keep: boolean): Promise<Open> {
+  const o = await appFor(row.kind, keep)
   const { page } = o
   const target = '/' + row.route + (row.query ? '?' + row.query : '')
   if (row.kind && (await shownRoute(page)) !== row.route) {
@@ -168,7 +176,44 @@ async function openRow(row: Row): Promise<Page> {
   }
   await until(async () => (await shownRoute(page)) === row.route, row.route, 15000)
   await quiet(o)
-  return page
+  return o
+}
+
+/** The page on top's scroll area one screenful further down; false at its end. */
+function scrollOn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = [...document.querySelectorAll<HTMLElement>('section.page-frame:not(.is-hidden) .page-scroll')].pop()
+    if (!el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false
+    el.scrollTop += el.clientHeight - 40
+    return true
+  })
+}
+
+/**
+ * The violations of the page on top, screenful by screenful down its scroll area
+ * (colours are judged in view only), each rule once with all of its elements; the page
+ * is back at its top after.
+ */
+async function violationsThroughout(o: Open): Promise<AxeFinding[]> {
+  const { page } = o
+  const byRule = new Map<string, AxeFinding>()
+  for (let screen = 0; screen < 8; screen++) {
+    for (const f of await axeViolations(page)) {
+      const have = byRule.get(f.id)
+      if (!have) byRule.set(f.id, { ...f, nodes: [...f.nodes] })
+      else for (const n of f.nodes) if (!have.nodes.some((x) => x.target === n.target)) have.nodes.push(n)
+    }
+    const asked = o.inflight.at
+    if (!(await scrollOn(page))) break
+    // what a scroll asks for (the next page of a list) is in before the next look
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    if (o.inflight.at !== asked || o.inflight.n > 0) await quiet(o)
+  }
+  await page.evaluate(() => {
+    const el = [...document.querySelectorAll<HTMLElement>('section.page-frame:not(.is-hidden) .page-scroll')].pop()
+    if (el) el.scrollTop = 0
+  })
+  return [...byRule.values()]
 }
 
 describe('the page table', () => {
@@ -196,8 +241,7 @@ describe('every page passes the WCAG 2 A and AA rules', () => {
       continue
     }
     it(name, async () => {
-      const page = await openRow(row)
-      const found = await axeViolations(page)
+      const found = await violationsThroughout(await openRowOf(row, true))
       expect(found, describeFindings(found)).toEqual([])
     })
   }

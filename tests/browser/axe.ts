@@ -19,17 +19,25 @@ export interface AxeFinding {
 /** What to check: a CSS selector, or axe's own context form; the whole document unless given. */
 export type AxeContext = string | { include?: string[]; exclude?: string[] }
 
-// The screens each page has shown with no finding (by screenKey), so that one screen is
-// checked once however many times a test hands it over.
-const clean = new WeakMap<Page, Set<string>>()
+// The screens found clean (by screenKey), so that one screen is checked once however many
+// times the tests of a file hand it over (the first screen of most tests is the same).
+const clean = new Set<string>()
 
-/** A short key of what the page shows now (its markup): two screens with one key are one screen to the checks. */
+/**
+ * A short key of what the page shows now: its markup and what of it is in view (the
+ * viewport and every scrolled element's offsets; colours are judged in view only). Two
+ * screens with one key are one screen to the checks.
+ */
 async function screenKey(page: Page): Promise<string> {
   return page.evaluate(() => {
     const s = document.body.outerHTML
     let h = 0x811c9dc5
     for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193)
-    return `${s.length}:${(h >>> 0).toString(16)}`
+    const view = [`${innerWidth}x${innerHeight}`, `${scrollX},${scrollY}`]
+    document.body.querySelectorAll('*').forEach((el, i) => {
+      if (el.scrollTop || el.scrollLeft) view.push(`${i}:${el.scrollTop},${el.scrollLeft}`)
+    })
+    return `${s.length}:${(h >>> 0).toString(16)}:${view.join(';')}`
   })
 }
 
@@ -49,14 +57,10 @@ export async function axeViolations(page: Page, context?: AxeContext): Promise<A
     .catch(() => undefined)
   const whole = context === undefined
   const before = whole ? await screenKey(page) : ''
-  if (whole && clean.get(page)?.has(before)) return []
+  if (whole && clean.has(before)) return []
   const found = await runChecks(page, context)
   // kept only when the screen did not change while it was being checked
-  if (whole && found.length === 0 && (await screenKey(page)) === before) {
-    const seen = clean.get(page) ?? new Set<string>()
-    seen.add(before)
-    clean.set(page, seen)
-  }
+  if (whole && found.length === 0 && (await screenKey(page)) === before) clean.add(before)
   return found
 }
 

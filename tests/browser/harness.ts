@@ -11,7 +11,7 @@
 // order of replies, hold them: `const release = h.backend.hold(path)` ... `release()`.
 //
 // Accessibility: the first screen of every openApp and every screen a passing test leaves
-// are checked with axe-core (checkScreen), each distinct screen of a page once.
+// are checked with axe-core (checkScreen), each distinct screen once in a file.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { createBackend, type Backend } from '../../backend/server'
@@ -104,6 +104,11 @@ export interface OpenOptions {
   clock?: boolean
   /** the screen in CSS pixels, 375 x 812 unless given (half of it is that phone zoomed to 200 %) */
   viewport?: { width: number; height: number }
+  /**
+   * keep the app open for the file's later tests (closed when the file ends): for a file
+   * that walks many screens in one app; its tests check their screens themselves
+   */
+  keep?: boolean
 }
 
 // Counts the page's requests from the call to fetch until the page has read the reply and
@@ -188,7 +193,7 @@ export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ pag
     serviceWorkers: 'block',
     reducedMotion: opts.motion ? 'no-preference' : 'reduce',
   })
-  h.contexts.push(context)
+  if (!opts.keep) h.contexts.push(context)
   if (opts.clock) await context.clock.install()
   await context.addInitScript(trackRequests)
   if (!opts.motion) await context.addInitScript(stillness, NO_MOTION)
