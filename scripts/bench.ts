@@ -12,8 +12,11 @@
 // of load, and how long a tab shown again and a page uncovered by back take to
 // repaint.
 //
-//   BENCH_LOADS   loads of each kind (default 20)
+//   BENCH_LOADS   loads of each kind (default 30)
 //   BENCH_SKIP_BUILD=1  measure the build already in dist-bench/
+//   BENCH_BEFORE=dir    also load a signed-in cold start of another build (an earlier
+//                       version built with VITE_BACKEND_URL empty), served by a stand-in
+//                       backend of its own, and print the paired ratios against it
 
 import { execFileSync } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
@@ -23,19 +26,21 @@ import { createBackend } from '../backend/server'
 import { accounts } from '../backend/accounts'
 import { chromiumPath } from '../tests/browser/chromium'
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 20)
+const LOADS = Number(process.env.BENCH_LOADS ?? 30)
 const DIST = path.resolve('dist-bench')
 const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4
 
-type Kind = 'first' | 'signed' | 'floor'
-const KINDS: Kind[] = ['first', 'signed', 'floor']
+type Kind = 'first' | 'signed' | 'floor' | 'before'
+const BEFORE = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : ''
+const KINDS: Kind[] = BEFORE ? ['first', 'signed', 'floor', 'before'] : ['first', 'signed', 'floor']
 
 /** what each kind of load waits for */
 const TARGET: Record<Kind, string> = {
   first: 'button.submit',
   signed: '.hall-card',
   floor: 'button.submit',
+  before: '.hall-card',
 }
 
 interface Load {
@@ -209,7 +214,8 @@ const supplierSession = {
 }
 
 async function measure(browser: Browser, base: string, kind: Kind): Promise<Load> {
-  const { context, page } = await newContext(browser, kind === 'signed' ? supplierSession : undefined)
+  const signedIn = kind === 'signed' || kind === 'before'
+  const { context, page } = await newContext(browser, signedIn ? supplierSession : undefined)
   try {
     await page.addInitScript(`(${PROBE})(${JSON.stringify(TARGET[kind])})`)
     await page.goto(base + (kind === 'floor' ? '/floor.html' : '/'))
@@ -278,19 +284,21 @@ async function main(): Promise<void> {
   writeFileSync(path.join(DIST, 'floor.html'), FLOOR_HTML)
 
   const backend = await createBackend({ port: 0, staticDir: DIST })
+  const before = BEFORE ? await createBackend({ port: 0, staticDir: BEFORE }) : undefined
+  const baseOf = (k: Kind) => (k === 'before' ? before!.url : backend.url)
   const browser = await chromium.launch({
     executablePath: exe,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const runs: Record<Kind, Load[]> = { first: [], signed: [], floor: [] }
+  const runs: Record<Kind, Load[]> = { first: [], signed: [], floor: [], before: [] }
   try {
     // one warm-up of each, not counted (the server's first gzip of each file)
-    for (const k of KINDS) await measure(browser, backend.url, k)
+    for (const k of KINDS) await measure(browser, baseOf(k), k)
     for (let i = 0; i < LOADS; i++) {
       // rotate the order so that no kind always comes first
       for (let j = 0; j < KINDS.length; j++) {
         const k = KINDS[(i + j) % KINDS.length]!
-        runs[k].push(await measure(browser, backend.url, k))
+        runs[k].push(await measure(browser, baseOf(k), k))
       }
       process.stdout.write(`\rloads: ${i + 1}/${LOADS}`)
     }
@@ -298,6 +306,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     await backend.close()
+    await before?.close()
   }
 
   const metrics = ['fcp', 'lcp', 'ready', 'readyPaint'] as const
@@ -305,15 +314,17 @@ async function main(): Promise<void> {
   console.log(
     `\nChromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, cache off; medians of ${LOADS} loads of each kind\n`,
   )
-  console.log('metric'.padEnd(13) + KINDS.map((k) => k.padStart(10)).join('') + '   first/floor  signed/floor (paired)')
+  const head = '   first/floor  signed/floor' + (BEFORE ? ' signed/before' : '') + ' (paired)'
+  console.log('metric'.padEnd(13) + KINDS.map((k) => k.padStart(10)).join('') + head)
   for (const m of metrics) {
     const med = KINDS.map((k) => median(runs[k].map((l) => l[m])))
-    const paired = (k: Kind) => median(runs[k].map((l, i) => l[m] / (runs.floor[i]?.[m] ?? NaN)))
+    const paired = (k: Kind, to: Kind) => median(runs[k].map((l, i) => l[m] / (runs[to][i]?.[m] ?? NaN)))
     console.log(
       names[m].padEnd(13) +
         med.map((x) => ms(x).padStart(10)).join('') +
-        ratio(paired('first')).padStart(14) +
-        ratio(paired('signed')).padStart(14),
+        ratio(paired('first', 'floor')).padStart(14) +
+        ratio(paired('signed', 'floor')).padStart(14) +
+        (BEFORE ? ratio(paired('signed', 'before')).padStart(14) : ''),
     )
   }
   console.log('\nbytes (encoded body) and requests by load, medians:')

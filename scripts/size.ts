@@ -8,12 +8,12 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] ?? 'dist'
-// The aim is 45 KB. The framework's runtime alone is about 33 KB of the entry: it
-// carries every framework feature any page uses, since pages share it from the
-// entry; and the entry's map of the pages' chunks grows with each page (about
-// 4 KB for 60 pages). Today's first start stands at about 51 KB; the budget
-// leaves room for the pages still to come.
-const FIRST_START_BUDGET = 55 * 1024
+// The aim is 45 KB. The framework's runtime is about 31 KB of the entry: it carries
+// every framework feature any page uses (transitions, teleports, the model directives),
+// since pages share it from the entry. The map of the pages' code and the page table
+// are no part of a first start (they come with the first touch), so new pages do not
+// grow it; today's first start stands at about 48 KB.
+const FIRST_START_BUDGET = 50 * 1024
 const PAGE_BUDGET = 30 * 1024
 const SIGN_IN = 'src/pages/login/login.vue'
 

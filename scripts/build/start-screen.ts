@@ -13,7 +13,8 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 const SIGN_IN = 'src/pages/login/login.vue'
 const HOME = ['src/pages/index/index.vue', 'src/shell/pull-refresh.ts', 'src/shell/TabBar.vue']
 /** what the home tab shows a supplier's own account (session `value` true), and the others */
-const HALL = ['src/components/order/OrderHall.vue', 'src/components/order/OrderFold.vue']
+// (the hall's cards have no fold: its code is no part of that start)
+const HALL = ['src/components/order/OrderHall.vue']
 const EARNINGS = ['src/components/order/EarningsCard.vue']
 
 function chunkOf(bundle: OutputBundle, src: string): OutputChunk | undefined {

@@ -4,7 +4,8 @@
 // layer), then the top page; on a tab page without one it leaves the app.
 
 import { reactive, markRaw, ref, type Ref } from 'vue'
-import { appSettings, isTabRoute, routeEntry, type RouteEntry } from './pageTable'
+import { appSettings, isTabRoute, type RouteEntry } from './app-frame'
+import { knownEntry } from './page-files'
 import { runAs, setOwnerSource } from './owner'
 
 export type Query = Record<string, string>
@@ -110,7 +111,8 @@ export function splitUrl(target: string, from: string): { route: string; query: 
 // ---- page lifecycle ------------------------------------------------------------
 
 function makeInstance(routePath: string, query: Query): PageInstance {
-  const entry = routeEntry(routePath) ?? { path: routePath }
+  // a route beyond the first pages before the page table has come: PageFrame asks for it
+  const entry = knownEntry(routePath) ?? { path: routePath }
   return markRaw({
     id: ++seq,
     route: routePath,
@@ -151,6 +153,11 @@ function close(p: PageInstance): void {
   fireHide(p)
   p.alive = false
   if (p.mounted) run(p, p.hooks.unload)
+}
+
+/** Gives a page the entry of the page table that came after it was opened. */
+export function settleEntry(p: PageInstance, entry: RouteEntry): void {
+  p.entry = entry
 }
 
 /** Called by the page frame once the page's component has mounted. */

@@ -1,22 +1,26 @@
-// The pages' code by route. The pages a start opens first (sign-in, the home tab) are
-// fetched by their own imports; every other page through the map of all pages, a chunk
-// of its own (page-map.ts) that the entry does not carry. The map is fetched the first
-// time it is needed, or as soon as the member first touches the screen or a key, which
-// comes before any page beyond the first ones can be opened.
+// The pages' code and page-table entries by route. The pages a start opens first
+// (sign-in, the home tab) are fetched by their own imports and their entries come with
+// the app's frame; every other page through the map of all pages, a chunk of its own
+// (page-map.ts, with the page table) that the entry does not carry. The map is fetched
+// the first time it is needed, or as soon as the member first touches the screen or a
+// key, which comes before any page beyond the first ones can be opened.
 import type { Component } from 'vue'
+import { homeEntry, signInEntry, type RouteEntry } from './app-frame'
 
 export type PageLoader = () => Promise<unknown>
 
-const FIRST_PAGES: Record<string, PageLoader> = {
-  'pages/login/login': () => import('../pages/login/login.vue'),
-  'pages/index/index': () => import('../pages/index/index.vue'),
+const FIRST_PAGES: Record<string, { load: PageLoader; entry: RouteEntry }> = {
+  [signInEntry.path]: { load: () => import('../pages/login/login.vue'), entry: signInEntry },
+  [homeEntry.path]: { load: () => import('../pages/index/index.vue'), entry: homeEntry },
 }
 
-let map: Promise<Record<string, PageLoader>> | undefined
+type PageMap = typeof import('./page-map')
+let map: Promise<PageMap> | undefined
+let loaded: PageMap | undefined
 
-function pageMap(): Promise<Record<string, PageLoader>> {
+function pageMap(): Promise<PageMap> {
   map ??= import('./page-map').then(
-    (m) => m.pages,
+    (m) => (loaded = m),
     (e: unknown) => {
       // fetched again the next time it is needed
       map = undefined
@@ -26,9 +30,19 @@ function pageMap(): Promise<Record<string, PageLoader>> {
   return map
 }
 
+/** A route's page-table entry when it is at hand: a first page's, or any once the map has come. */
+export function knownEntry(route: string): RouteEntry | undefined {
+  return FIRST_PAGES[route]?.entry ?? loaded?.routeEntry(route)
+}
+
+/** A route's page-table entry, or undefined when the page table has none. */
+export async function entryOf(route: string): Promise<RouteEntry | undefined> {
+  return knownEntry(route) ?? (await pageMap()).routeEntry(route)
+}
+
 /** The component of a route's page, or undefined when the build has no page file for it. */
 export async function loadPage(route: string): Promise<Component | undefined> {
-  const load = FIRST_PAGES[route] ?? (await pageMap())[route]
+  const load = FIRST_PAGES[route]?.load ?? (await pageMap()).pages[route]
   if (!load) return undefined
   return ((await load()) as { default: Component }).default
 }

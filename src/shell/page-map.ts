@@ -1,7 +1,9 @@
-// Every page's code by route: a chunk of its own, fetched the first time a page
-// beyond the first ones is opened or the member first touches the screen (see
-// page-files.ts), so that a first start does not carry the whole map.
+// Every page's code and page-table entry by route: a chunk of its own, fetched the
+// first time a page beyond the first ones is opened or the member first touches the
+// screen (see page-files.ts), so that a first start does not carry them.
 import type { PageLoader } from './page-files'
+
+export { routeEntry } from './pageTable'
 
 const files = import.meta.glob('../pages/*/*.vue')
 

@@ -1,67 +1,15 @@
-// The page table: every route of the app with its title-bar settings, the tab bar,
-// the entry page, the window defaults and the network time-outs.
+// The page table: every route of the app with its title-bar settings; with the tab
+// bar, the entry page, the window defaults and the network time-outs of app-frame.ts.
+import { homeEntry, signInEntry, windowDefaults, type RouteEntry } from './app-frame'
 
-export interface RouteEntry {
-  /** two-level route under pages/ ("pages/login/login"), or "App" for the root */
-  path: string
-  /** absent: the window default title; "": an empty title bar */
-  title?: string
-  /** the page draws the whole screen itself: no title bar */
-  titleBarHidden?: boolean
-  titleBarBackground?: string
-  titleBarText?: 'white' | 'black'
-  pullDownRefresh?: boolean
-  /** one title-bar button at the right end, e.g. { text: '+', fontSize: '30px' }, with the name a screen reader reads */
-  titleBarButton?: { text: string; fontSize: string; label: string }
-}
-
-export interface TabEntry {
-  path: string
-  label: string
-  icon: string
-  selectedIcon: string
-}
-
-export const appSettings = {
-  displayName: 'Tallowin',
-  version: '1.1.0',
-  build: 110,
-  entryPage: 'pages/index/index',
-  /** requests, uploads and downloads */
-  networkTimeout: 60000,
-  statusBar: { background: '#007AFF', content: 'light' as const },
-  /** videos play inline in their page */
-  videosInline: true,
-}
-
-export const windowDefaults = {
-  titleBarBackground: '#007AFF',
-  titleBarText: 'white' as const,
-  title: '首页',
-  pageBackground: '#F8F8F8',
-}
-
-export const tabBar = {
-  color: '#7A7E83',
-  selectedColor: '#007AFF',
-  background: '#F8F8F8',
-  borderTop: 'rgba(0, 0, 0, 0.4)',
-  height: '50px',
-  tabs: [
-    { path: 'pages/index/index', label: '首页', icon: 'static/images/index.png', selectedIcon: 'static/images/index_.png' },
-    { path: 'pages/sc/sc', label: '商城', icon: 'static/images/scc.png', selectedIcon: 'static/images/sscc.png' },
-    { path: 'pages/orderNav/orderNav', label: '订单', icon: 'static/images/order.png', selectedIcon: 'static/images/order_ok.png' },
-    { path: 'pages/find/find', label: '发现', icon: 'static/images/faxian.png', selectedIcon: 'static/images/faxian1.png' },
-    { path: 'pages/my/my', label: '我的', icon: 'static/images/my.png', selectedIcon: 'static/images/my_.png' },
-  ] as TabEntry[],
-}
+export { appSettings, windowDefaults, tabBar, isTabRoute, type RouteEntry, type TabEntry } from './app-frame'
 
 const BLUE = { titleBarBackground: '#4177f4', titleBarText: 'white' as const }
 const plus = (label: string) => ({ text: '+', fontSize: '30px', label })
 
 export const pageTable: RouteEntry[] = [
   // sign-in, launcher, web views and developer pages
-  { path: 'pages/login/login', title: '登录' },
+  signInEntry,
   { path: 'pages/orderNav/orderNav', title: '订单' },
   { path: 'pages/sc/sc', title: '商城', titleBarHidden: true },
   { path: 'pages/sc2/sc', title: '掌柜注册' },
@@ -72,7 +20,7 @@ export const pageTable: RouteEntry[] = [
   { path: 'pages/cards/cards', title: '详情' },
   { path: 'App' },
   // procurement orders
-  { path: 'pages/index/index', titleBarHidden: true, pullDownRefresh: true },
+  homeEntry,
   { path: 'pages/biddingPrice/biddingPrice', title: '竞价供货' },
   { path: 'pages/designated/designated', title: '指定供货' },
   { path: 'pages/supplyChannels/supplyChannels', title: '渠道供货' },
@@ -145,10 +93,6 @@ const byPath = new Map(pageTable.map((e) => [e.path, e]))
 
 export function routeEntry(path: string): RouteEntry | undefined {
   return byPath.get(path)
-}
-
-export function isTabRoute(path: string): boolean {
-  return tabBar.tabs.some((t) => t.path === path)
 }
 
 /** The title a route's title bar shows: its own, or the window default when it sets none. */

@@ -5,7 +5,7 @@
 // A reply that comes back after the page that asked for it has closed is dropped.
 
 import { url } from '../settings'
-import { appSettings } from './pageTable'
+import { appSettings } from './app-frame'
 import { bound } from './owner'
 import { pickedFile } from './picked'
 

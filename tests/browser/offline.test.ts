@@ -130,10 +130,13 @@ describe('the app shell kept by the service worker', () => {
     try {
       // a first start: the worker comes once the page has loaded and takes it
       let page = await start(context)
-      // sign-in over a home tab that is not mounted: none of the home tab's code, no tab bar, no picture
+      // sign-in over a home tab that is not mounted: none of the home tab's code, no tab bar, no picture,
+      // and no map of the other pages before the first touch
       const firstLoads = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
       expect(
-        firstLoads.filter((p) => /\/(TabBar|pull-refresh|EarningsCard|OrderHall)-/.test(p) || /\.(png|jpe?g|gif|svg|webp)$/.test(p)),
+        firstLoads.filter(
+          (p) => /\/(TabBar|pull-refresh|EarningsCard|OrderHall|page-map)-/.test(p) || /\.(png|jpe?g|gif|svg|webp)$/.test(p),
+        ),
       ).toEqual(firstLoads.filter((p) => p === '/icons/icon-192.png'))
       await controlled(page)
       await page.close()

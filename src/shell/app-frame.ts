@@ -1,0 +1,66 @@
+// The app's frame: the settings, the window defaults, the tab bar and the page-table
+// entries of the pages a start opens first (sign-in, the home tab). The entry carries
+// these; the whole page table (pageTable.ts) comes with the map of all pages.
+
+export interface RouteEntry {
+  /** two-level route under pages/ ("pages/login/login"), or "App" for the root */
+  path: string
+  /** absent: the window default title; "": an empty title bar */
+  title?: string
+  /** the page draws the whole screen itself: no title bar */
+  titleBarHidden?: boolean
+  titleBarBackground?: string
+  titleBarText?: 'white' | 'black'
+  pullDownRefresh?: boolean
+  /** one title-bar button at the right end, e.g. { text: '+', fontSize: '30px' }, with the name a screen reader reads */
+  titleBarButton?: { text: string; fontSize: string; label: string }
+}
+
+export interface TabEntry {
+  path: string
+  label: string
+  icon: string
+  selectedIcon: string
+}
+
+export const appSettings = {
+  displayName: 'Tallowin',
+  version: '1.1.0',
+  build: 110,
+  entryPage: 'pages/index/index',
+  /** requests, uploads and downloads */
+  networkTimeout: 60000,
+  statusBar: { background: '#007AFF', content: 'light' as const },
+  /** videos play inline in their page */
+  videosInline: true,
+}
+
+export const windowDefaults = {
+  titleBarBackground: '#007AFF',
+  titleBarText: 'white' as const,
+  title: '首页',
+  pageBackground: '#F8F8F8',
+}
+
+export const tabBar = {
+  color: '#7A7E83',
+  selectedColor: '#007AFF',
+  background: '#F8F8F8',
+  borderTop: 'rgba(0, 0, 0, 0.4)',
+  height: '50px',
+  tabs: [
+    { path: 'pages/index/index', label: '首页', icon: 'static/images/index.png', selectedIcon: 'static/images/index_.png' },
+    { path: 'pages/sc/sc', label: '商城', icon: 'static/images/scc.png', selectedIcon: 'static/images/sscc.png' },
+    { path: 'pages/orderNav/orderNav', label: '订单', icon: 'static/images/order.png', selectedIcon: 'static/images/order_ok.png' },
+    { path: 'pages/find/find', label: '发现', icon: 'static/images/faxian.png', selectedIcon: 'static/images/faxian1.png' },
+    { path: 'pages/my/my', label: '我的', icon: 'static/images/my.png', selectedIcon: 'static/images/my_.png' },
+  ] as TabEntry[],
+}
+
+export function isTabRoute(path: string): boolean {
+  return tabBar.tabs.some((t) => t.path === path)
+}
+
+/** the page-table entries of the pages a start opens first */
+export const signInEntry: RouteEntry = { path: 'pages/login/login', title: '登录' }
+export const homeEntry: RouteEntry = { path: 'pages/index/index', titleBarHidden: true, pullDownRefresh: true }
