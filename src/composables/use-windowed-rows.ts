@@ -45,6 +45,8 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
   /** rows newly drawn in one frame, beyond those on screen */
   const perFrame = opts.perFrame ?? 1
   const onScreen = opts.onScreen ?? 1
+  /** drawn rows beyond reach taken away in one frame */
+  const dropPerFrame = 4
   const root = ref<HTMLElement>()
   const start = ref(0)
   const end = ref(Math.min(rows().length, from))
@@ -112,19 +114,32 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
     const [tf, tl] = span(seenTop - overscan, seenTop + view.height + overscan, n, avg)
     const os = start.value
     const oe = end.value
-    // what is on screen is drawn now; drawn rows within reach stay; the rest of the
-    // reach is drawn a few rows a frame, so no frame has many cards to build
-    let s = Math.max(tf, Math.min(vf, os))
-    let e = Math.min(tl, Math.max(vl, oe))
-    if (oe <= vf || os >= vl) {
+    const jump = oe <= vf || os >= vl
+    let s: number
+    let e: number
+    if (jump) {
       s = vf
       e = Math.min(vl, vf + onScreen)
     } else {
-      e = Math.min(e, Math.max(oe, vf) + onScreen)
-      s = Math.max(s, Math.min(os, vl) - onScreen)
+      // drawn rows within reach stay, those beyond it go a few a frame; the rows
+      // coming on screen are drawn `onScreen` a frame
+      s = Math.max(tf, Math.min(vf, os))
+      e = Math.min(tl, Math.max(vl, oe))
+      if (s - os > dropPerFrame) s = os + dropPerFrame
+      if (oe - e > dropPerFrame) e = oe - dropPerFrame
+      e = Math.min(e, oe + onScreen)
+      s = Math.max(s, os - onScreen)
     }
     const overlap = Math.max(0, Math.min(e, oe) - Math.max(s, os))
-    let budget = perFrame - (e - s - overlap)
+    // a frame that takes many rows away (a jump) builds none
+    const clearing = oe - os - overlap > dropPerFrame
+    if (clearing && jump) e = s
+    else if (clearing) {
+      s = Math.max(s, os)
+      e = Math.min(e, oe)
+    }
+    // the rest of the reach is drawn a row a frame, so no frame has many cards to build
+    let budget = clearing ? 0 : perFrame - (e - s - overlap)
     while (budget > 0 && (e < tl || s > tf)) {
       if (e < tl) {
         e++
@@ -136,8 +151,8 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
       }
     }
     start.value = Math.min(s, Math.max(0, n - 1))
-    end.value = Math.max(e, start.value + 1)
-    if (s > tf || e < tl) schedule()
+    end.value = Math.max(e, start.value)
+    if (start.value !== tf || end.value !== tl) schedule()
   }
 
   /** The rows [first, last) that lie between `top` and `bottom` (px from the first row's top). */
