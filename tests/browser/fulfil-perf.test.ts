@@ -7,6 +7,7 @@
 // until all 51 pages are in, then 60 jumps of 4000 px up and 60 down. While it measures,
 // the test reads the page only where that costs the page no layout of its own.
 // PERF_TRACE=file.json keeps a trace of the browser's work while it scrolls.
+import { loadavg } from 'node:os'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { frame, openApp, sessionOf, useHarness } from './harness'
@@ -80,6 +81,7 @@ describe.runIf(process.env.PERF_LISTS === '1')('a list of 500 orders', () => {
 
     // scroll down a finger's swipe at a time; each time the bottom is reached the next page comes
     const started = Date.now()
+    const loadBefore = loadavg()[0]!
     const marks = [await now()]
     let shown = 10
     for (let i = 0; shown < ROWS && i < 2000; i++) {
@@ -113,7 +115,8 @@ describe.runIf(process.env.PERF_LISTS === '1')('a list of 500 orders', () => {
     }))
     const tasks = entries.map(([, d]) => d)
     console.log(
-      `500-row list at 4x CPU: ${ROWS} rows in ${pages} page loads (${drawn} cards drawn at the end), ${Math.round((Date.now() - started) / 1000)} s of scrolling; ` +
+      `500-row list at 4x CPU: ${ROWS} rows in ${pages} page loads (${drawn} cards drawn at the end), ${Math.round((Date.now() - started) / 1000)} s of scrolling, ` +
+        `machine load ${loadBefore.toFixed(1)} before and ${loadavg()[0]!.toFixed(1)} after (1 min); ` +
         `long tasks: ${summary(tasks)} (${phases.map((p) => `${p.name}: ${summary(p.tasks)}`).join('; ')})` +
         (tasks.length ? `; all: ${tasks.map((d) => Math.round(d)).join(', ')} ms` : ''),
     )
