@@ -127,10 +127,12 @@ describe("the supplier's fulfilment list", () => {
     await card(page, SUPPLIER_PAGE, '202405200001').waitFor()
     expect(await buttons(card(page, SUPPLIER_PAGE, '202405200001'))).toEqual(['任务分配'])
     await tabButton(page, SUPPLIER_PAGE, '已分配').click()
+    await card(page, SUPPLIER_PAGE, '202406100001').waitFor()
     expect(await buttons(card(page, SUPPLIER_PAGE, '202406100001'))).toEqual(['已分配', '再次分配'])
 
     await tabButton(page, SUPPLIER_PAGE, '待发货').click()
     const toShip = card(page, SUPPLIER_PAGE, '202406100001')
+    await toShip.waitFor()
     expect(flat(await toShip.locator('.oc-row').allTextContents())).toEqual([
       '商品名称:震旦 办公桌 纸 & 笔 #2 100%',
       '单价:880.00元',
@@ -147,6 +149,7 @@ describe("the supplier's fulfilment list", () => {
 
     await tabButton(page, SUPPLIER_PAGE, '已发货').click()
     const shipped = card(page, SUPPLIER_PAGE, '202406100002')
+    await shipped.waitFor()
     expect(flat(await shipped.locator('.oc-row').allTextContents()).slice(-3)).toEqual([
       '收货地址:北京市海淀区北四环西路9号',
       '发货时间:2024-06-08 09:30:00',
