@@ -64,3 +64,15 @@ export function isTabRoute(path: string): boolean {
 /** the page-table entries of the pages a start opens first */
 export const signInEntry: RouteEntry = { path: 'pages/login/login', title: '登录' }
 export const homeEntry: RouteEntry = { path: 'pages/index/index', titleBarHidden: true, pullDownRefresh: true }
+/** and of the other tab pages, which a tap on the tab bar shows at once */
+export const tabEntries = {
+  orderNav: { path: 'pages/orderNav/orderNav', title: '订单' },
+  sc: { path: 'pages/sc/sc', title: '商城', titleBarHidden: true },
+  find: {
+    path: 'pages/find/find',
+    title: '发现',
+    pullDownRefresh: true,
+    titleBarButton: { text: '+', fontSize: '30px', label: '发布信息' },
+  },
+  my: { path: 'pages/my/my', title: '个人中心' },
+} satisfies Record<string, RouteEntry>

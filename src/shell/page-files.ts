@@ -1,18 +1,20 @@
 // The pages' code and page-table entries by route. The pages a start opens first
-// (sign-in, the home tab) are fetched by their own imports and their entries come with
-// the app's frame; every other page through the map of all pages, a chunk of its own
+// (sign-in, the home tab) are fetched by their own imports; their entries and the tab
+// pages' come with the app's frame; every other page through the map of all pages, a chunk of its own
 // (page-map.ts, with the page table) that the entry does not carry. The map is fetched
 // the first time it is needed, or as soon as the member first touches the screen or a
 // key, which comes before any page beyond the first ones can be opened.
 import type { Component } from 'vue'
-import { homeEntry, signInEntry, type RouteEntry } from './app-frame'
+import { homeEntry, signInEntry, tabEntries, type RouteEntry } from './app-frame'
 
 export type PageLoader = () => Promise<unknown>
 
-const FIRST_PAGES: Record<string, { load: PageLoader; entry: RouteEntry }> = {
-  [signInEntry.path]: { load: () => import('../pages/login/login.vue'), entry: signInEntry },
-  [homeEntry.path]: { load: () => import('../pages/index/index.vue'), entry: homeEntry },
+const FIRST_PAGES: Record<string, PageLoader> = {
+  [signInEntry.path]: () => import('../pages/login/login.vue'),
+  [homeEntry.path]: () => import('../pages/index/index.vue'),
 }
+
+const FRAME_ENTRIES = new Map<string, RouteEntry>([signInEntry, homeEntry, ...Object.values(tabEntries)].map((e) => [e.path, e]))
 
 type PageMap = typeof import('./page-map')
 let map: Promise<PageMap> | undefined
@@ -30,9 +32,9 @@ function pageMap(): Promise<PageMap> {
   return map
 }
 
-/** A route's page-table entry when it is at hand: a first page's, or any once the map has come. */
+/** A route's page-table entry when it is at hand: a first or tab page's, or any once the map has come. */
 export function knownEntry(route: string): RouteEntry | undefined {
-  return FIRST_PAGES[route]?.entry ?? loaded?.routeEntry(route)
+  return FRAME_ENTRIES.get(route) ?? loaded?.routeEntry(route)
 }
 
 /** A route's page-table entry, or undefined when the page table has none. */
@@ -42,7 +44,7 @@ export async function entryOf(route: string): Promise<RouteEntry | undefined> {
 
 /** The component of a route's page, or undefined when the build has no page file for it. */
 export async function loadPage(route: string): Promise<Component | undefined> {
-  const load = FIRST_PAGES[route]?.load ?? (await pageMap()).pages[route]
+  const load = FIRST_PAGES[route] ?? (await pageMap()).pages[route]
   if (!load) return undefined
   return ((await load()) as { default: Component }).default
 }

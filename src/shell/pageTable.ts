@@ -1,17 +1,18 @@
 // The page table: every route of the app with its title-bar settings; with the tab
 // bar, the entry page, the window defaults and the network time-outs of app-frame.ts.
-import { homeEntry, signInEntry, windowDefaults, type RouteEntry } from './app-frame'
+import { homeEntry, signInEntry, tabEntries, windowDefaults, type RouteEntry } from './app-frame'
 
 export { appSettings, windowDefaults, tabBar, isTabRoute, type RouteEntry, type TabEntry } from './app-frame'
 
 const BLUE = { titleBarBackground: '#4177f4', titleBarText: 'white' as const }
 const plus = (label: string) => ({ text: '+', fontSize: '30px', label })
+const { orderNav, sc, find, my } = tabEntries
 
 export const pageTable: RouteEntry[] = [
   // sign-in, launcher, web views and developer pages
   signInEntry,
-  { path: 'pages/orderNav/orderNav', title: '订单' },
-  { path: 'pages/sc/sc', title: '商城', titleBarHidden: true },
+  orderNav,
+  sc,
   { path: 'pages/sc2/sc', title: '掌柜注册' },
   { path: 'pages/supplier/supplier', title: '供应商加盟' },
   { path: 'pages/sc2/sc2', title: '发票信息' },
@@ -54,7 +55,7 @@ export const pageTable: RouteEntry[] = [
   { path: 'pages/collectionAndPayment/collectionAndPayment', title: '收付款' },
   { path: 'pages/afterSale/afterSale', title: '售后服务', ...BLUE, pullDownRefresh: true },
   // personal centre
-  { path: 'pages/my/my', title: '个人中心' },
+  my,
   { path: 'pages/PersonalInfo/PersonalInfo', title: '个人基本信息' },
   { path: 'pages/uptext/uptext', title: '个人基本信息' },
   { path: 'pages/upPwd/upPwd', title: '修改密码' },
@@ -81,7 +82,7 @@ export const pageTable: RouteEntry[] = [
   { path: 'pages/employeeList/employeeList', title: '业绩统计', ...BLUE },
   { path: 'pages/performance/performance', title: '员工绩效' },
   // community and messages
-  { path: 'pages/find/find', title: '发现', pullDownRefresh: true, titleBarButton: plus('发布信息') },
+  find,
   { path: 'pages/discuss/discuss', title: '评论' },
   { path: 'pages/postMessage/postMessage', title: '发布信息' },
   { path: 'pages/staffList/staffList', title: '消息列表', pullDownRefresh: true },

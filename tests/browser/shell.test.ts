@@ -15,6 +15,8 @@ const BEFORE_APP = '/article/detail/privacy'
 async function titleBar(page: Page, route: string) {
   const f = frame(page, route)
   await f.waitFor()
+  // the page is drawn: its frame knows its entry of the page table (which may come after it opened)
+  await f.locator('.page-scroll > *').first().waitFor({ state: 'attached' })
   const bar = f.locator('.title-bar')
   if ((await bar.count()) === 0) return { shown: false }
   return {
