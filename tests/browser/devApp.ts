@@ -28,6 +28,10 @@ export function useDevApp(h: Harness, name: string): DevApp {
       logLevel: 'error',
       clearScreen: false,
       server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+      // every module a page may load is looked at up front, so that its packages are bundled
+      // before the first page opens: one found later would make the server reload the page
+      // under the test. The test builds beside the sources are no entries of it.
+      optimizeDeps: { entries: ['index.html', 'src/**/*.{vue,ts}', '!src/**/*.test.ts', '!src/sw/**'] },
     })
     await server.listen()
     const addr = server.httpServer?.address()
