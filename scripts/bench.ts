@@ -17,6 +17,7 @@
 //   BENCH_BEFORE=dir    also load a signed-in cold start of another build (an earlier
 //                       version built with VITE_BACKEND_URL empty), served by a stand-in
 //                       backend of its own, and print the paired ratios against it
+//   BENCH_REPAINT_ONLY=1  load signed-in cold starts only (for the repaint figures)
 
 import { execFileSync } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
@@ -33,7 +34,11 @@ const CPU_SLOWDOWN = 4
 
 type Kind = 'first' | 'signed' | 'floor' | 'before'
 const BEFORE = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : ''
-const KINDS: Kind[] = BEFORE ? ['first', 'signed', 'floor', 'before'] : ['first', 'signed', 'floor']
+const KINDS: Kind[] = process.env.BENCH_REPAINT_ONLY
+  ? ['signed']
+  : BEFORE
+    ? ['first', 'signed', 'floor', 'before']
+    : ['first', 'signed', 'floor']
 
 /** what each kind of load waits for */
 const TARGET: Record<Kind, string> = {

@@ -83,3 +83,15 @@ export function currentRoute(): string {
   const owner = currentOwner() as (Owned & { route?: string }) | undefined
   return owner?.route ?? ''
 }
+
+/**
+ * Runs `fn` once the next frame has been drawn, as the page that asked, and not at all
+ * once that page has closed: work a show starts (requests) stays out of the frame that
+ * shows the page.
+ */
+export function afterPaint(fn: () => void): void {
+  const run = bound(fn)
+  // the frame after the one that shows the page: its callbacks run once that one is drawn
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run))
+  else setTimeout(run, 0)
+}
