@@ -36,7 +36,11 @@ async function bid(page: Page, price: string): Promise<string> {
   await f.getByRole('button', { name: '参与投标' }).click()
   const sent = () => h.backend.calls('/business/bidding').length > sentBefore
   await expect.poll(async () => sent() || (await modal(page).count()) > 0, { interval: 10 }).toBe(true)
-  if (sent()) await settled(page)
+  if (sent()) {
+    await settled(page)
+    // a sent bid ends in a toast or a message, whose control may still be on its way
+    await expect.poll(async () => (await modal(page).count()) > 0 || (await toast(page).count()) > 0, { interval: 10 }).toBe(true)
+  }
   if ((await modal(page).count()) === 0) return ''
   const text = (await modal(page).locator('.van-dialog__message').textContent()) ?? ''
   await closeModal(page)
