@@ -55,6 +55,26 @@ describe('opening and closing a page', () => {
     expect(h.errors).toEqual([])
   })
 
+  it('takes back a page closed while it is still sliding in, leaving the hall shown and tappable', async () => {
+    const { page } = await openApp(h, { storage: sessionOf('Supplier'), motion: true })
+    await frame(page, HOME).locator('.order-card').first().waitFor()
+    await openOfferFromHall(page)
+    // a tap on its back button while it moves (a click would wait for it to rest)
+    const back = frame(page, OFFER).locator('.title-back')
+    expect(await back.evaluate((el) => getComputedStyle(el.closest('section')!).transform)).not.toBe('none')
+    await back.dispatchEvent('click')
+    await expect.poll(() => frames(page), { timeout: 3000 }).toEqual([[HOME, 'none', true]])
+    // the hall takes taps again: the same page opens once more
+    await openOfferFromHall(page)
+    await expect
+      .poll(() => frames(page), { timeout: 3000 })
+      .toEqual([
+        [HOME, 'none', false],
+        [OFFER, 'none', true],
+      ])
+    expect(h.errors).toEqual([])
+  })
+
   it('does not slide under reduced motion', async () => {
     const { page } = await openApp(h, { storage: sessionOf('Supplier') })
     await frame(page, HOME).locator('.order-card').first().waitFor()
