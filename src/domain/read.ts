@@ -3,7 +3,7 @@
 // `null` reads as "" (text), undefined (code) or false (flag); codes and flags compare
 // by numeric value, so 1 and "1" are the same code and "0" is as false as 0.
 
-import { parseDecimal } from './money/decimal'
+import { isDecimalText } from './money/decimal-text'
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -39,8 +39,7 @@ export function dataOf<T = Record<string, unknown>>(reply: unknown): T | undefin
 export function codeOf(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
   if (typeof v === 'string') {
-    const d = parseDecimal(v)
-    return d ? Number(v.trim()) : undefined
+    return isDecimalText(v) ? Number(v.trim()) : undefined
   }
   return undefined
 }

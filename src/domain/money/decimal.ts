@@ -2,13 +2,14 @@
 // point, so 12.6 − 12.5 is exactly 0.1. An amount is read strictly: a text that is not
 // a plain decimal number ("12", "-5", "0.10", ".5", "7.") reads as nothing.
 
+import { DECIMAL_TEXT } from './decimal-text'
+
 /** value = units / 10^scale */
 export interface Decimal {
   readonly units: bigint
   readonly scale: number
 }
 
-const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?$/
 const NUMBER_TEXT = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/
 
 function fromParts(sign: string, whole: string, frac: string): Decimal | null {
