@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startScreenFirst } from './scripts/build/start-screen'
 import { shellFiles } from './scripts/build/service-worker'
+import { frameworkExtras } from './scripts/build/framework-extras'
 
 // The controls' icon font is ~30 KB gzipped; the app uses only a handful of its
 // icons, which src/shell/icons.css draws instead.
@@ -18,7 +19,7 @@ const lightIcons: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [lightIcons, vue(), startScreenFirst(), shellFiles()],
+  plugins: [lightIcons, frameworkExtras(), vue(), startScreenFirst(), shellFiles()],
   base: '/',
   define: {
     // the app is written with <script setup> only: the options API is compiled out
