@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [vue()],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     // a busy machine can take seconds to load a component and its styles for the first time
     testTimeout: 20000,
     hookTimeout: 20000,

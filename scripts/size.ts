@@ -8,12 +8,13 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] ?? 'dist'
-// The aim is 45 KB. The framework's runtime is about 31 KB of the entry: it carries
-// every framework feature any page uses (transitions, teleports, the model directives),
-// since pages share it from the entry. The map of the pages' code and the page table
-// are no part of a first start (they come with the first touch), so new pages do not
-// grow it; today's first start stands at about 48 KB.
-const FIRST_START_BUDGET = 50 * 1024
+// The framework's runtime is about 25 KB of the entry: it carries every framework
+// feature the shell, sign-in, the home tab or any page uses, since pages share it from
+// the entry, except the transitions and teleports, which come with the dialogs, popups
+// and toasts that use them (scripts/build/framework-extras.ts). The map of the pages'
+// code and the page table are no part of a first start (they come with the first
+// touch), so new pages do not grow it; today's first start stands at about 42.5 KB.
+const FIRST_START_BUDGET = 45 * 1024
 const PAGE_BUDGET = 30 * 1024
 const SIGN_IN = 'src/pages/login/login.vue'
 

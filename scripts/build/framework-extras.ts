@@ -83,15 +83,15 @@ function declared(s: Node): string[] {
   return []
 }
 
-interface Result {
+export interface Result {
   main: string
   extras: string
   /** the names the moved module exports */
   moved: Set<string>
 }
 
-function split(file: string, seeds: string[], movedElsewhere: Map<string, string>): Result {
-  const code = readFileSync(file, 'utf8')
+/** Splits the module `file` (its text `code`); `movedElsewhere` has the names other splits moved, by module. */
+export function split(file: string, code: string, seeds: string[], movedElsewhere: Map<string, string>): Result {
   const body = parseAst(code, { sourceType: 'module' }, file).body as unknown as Node[]
   const declaredBy = new Map<string, Node>()
   const uses = new Map<Node, Set<string>>()
@@ -199,7 +199,7 @@ function split(file: string, seeds: string[], movedElsewhere: Map<string, string
 }
 
 /** An app module's imports of moved names from the runtime, pointed at the modules that have them. */
-function pointImports(code: string, id: string, movedTo: Map<string, string>): string | null {
+export function pointImports(code: string, id: string, movedTo: Map<string, string>): string | null {
   if (!/from\s*["'](vue|@vue\/runtime-(dom|core))["']/.test(code)) return null
   if (![...movedTo.keys()].some((n) => code.includes(n))) return null
   const body = parseAst(code, { sourceType: 'module', lang: 'js' }, id).body as unknown as Node[]
@@ -240,7 +240,7 @@ export function frameworkExtras(root = process.cwd()): Plugin {
       const require = createRequire(path.join(root, 'package.json'))
       for (const { module, seeds } of SPLITS) {
         const file = require.resolve(module)
-        const r = split(file, seeds, movedTo)
+        const r = split(file, readFileSync(file, 'utf8'), seeds, movedTo)
         modules.set(file, r)
         extrasOf.set(extrasId(file), r.extras)
         for (const n of r.moved) movedTo.set(n, extrasId(file))
