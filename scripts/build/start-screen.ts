@@ -6,7 +6,10 @@
 // unstyled). The loader also fetches, beside the entry, the code of the page the
 // start will show first: the home tab (with the order hall for a supplier's own
 // account, else the earnings card) when a session is stored, else sign-in. That is
-// only a head start: the app itself decides what to open.
+// only a head start: the app itself decides what to open. For a supplier's own account
+// the loader also sends the hall's first request at once (see `hallRequest`); the app's
+// request layer takes its reply when the hall asks for exactly that request, so the
+// backend still gets one.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
@@ -47,6 +50,24 @@ function firstPageFiles(bundle: OutputBundle, entry: OutputChunk, sources: strin
   return [...out].map((f) => '/' + f)
 }
 
+/**
+ * The request the order hall sends for its first rows (api/orders.ts `orderHall(1)`),
+ * sent for a supplier's own account as soon as the loader runs: a form POST of `page` 1
+ * and the account under `token`, as the app's request layer writes it. `backend` is the
+ * app's backend address as settings.ts makes it (null: the address the app is served
+ * from). The reply's text, or a failure on an HTTP error status, waits in
+ * `__startRequests` for the app.
+ */
+function hallRequest(backend: string | null): string {
+  return (
+    `if(hall&&typeof token==='string'&&token)try{` +
+    `var b=${JSON.stringify(backend)},url=(b===null?location.origin:b)+'/business/orderHall',body=new URLSearchParams([['page','1'],['token',token]]).toString();` +
+    `var reply=fetch(url,{method:'POST',headers:{'content-type':'application/x-www-form-urlencoded'},body:body})` +
+    `.then(function(r){return r.text().then(function(t){if(!r.ok)throw new Error('HTTP '+r.status);return t})});` +
+    `reply.catch(function(){});window.__startRequests=[{method:'POST',url:url,body:body,reply:reply}]}catch(e){}`
+  )
+}
+
 interface FirstFiles {
   signIn: string[]
   home: string[]
@@ -54,14 +75,17 @@ interface FirstFiles {
   earnings: string[]
 }
 
-function loader(src: string, f: FirstFiles): string {
+function loader(src: string, f: FirstFiles, backend: string | null): string {
   return (
-    `<script>(function(){var done=0;function go(){if(done)return;done=1;` +
+    `<script>(function(){var done=0;` +
     // the session as the app's storage keeps it: {"v": value}
     `function kept(k){try{var t=JSON.parse(localStorage.getItem('tallowin:'+k)||'null');return t&&t.v}catch(e){}}` +
-    `var token=kept('token'),own=kept('value'),files;` +
+    `var token=kept('token'),own=kept('value'),hall=[undefined,null,'',false,0,'0','false'].indexOf(typeof own==='string'?own.trim():own)<0;` +
+    `if(typeof token==='number'&&isFinite(token))token=String(token);` +
+    hallRequest(backend) +
+    `function go(){if(done)return;done=1;var files;` +
     `if(token===undefined||token===null||token===''){files=${JSON.stringify(f.signIn)}}` +
-    `else{files=${JSON.stringify(f.home)}.concat([undefined,null,'',false,0,'0','false'].indexOf(typeof own==='string'?own.trim():own)<0?${JSON.stringify(f.hall)}:${JSON.stringify(f.earnings)})}` +
+    `else{files=${JSON.stringify(f.home)}.concat(hall?${JSON.stringify(f.hall)}:${JSON.stringify(f.earnings)})}` +
     `files.forEach(function(f){var l=document.createElement('link');` +
     `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
     `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.body.appendChild(s)}` +
@@ -72,9 +96,16 @@ function loader(src: string, f: FirstFiles): string {
 }
 
 export function startScreenFirst(): Plugin {
+  let backend: string | null = null
   return {
     name: 'start-screen-first',
     apply: 'build',
+    configResolved(config) {
+      // as settings.ts reads it: unset is the stand-in backend, empty the app's own address
+      const set = (config.env as Record<string, string | undefined>).VITE_BACKEND_URL
+      const value = set === undefined ? 'http://127.0.0.1:8090' : set
+      backend = value === '' ? null : value.replace(/\/+$/, '')
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -97,7 +128,7 @@ export function startScreenFirst(): Plugin {
           hall: beyondHome(HALL),
           earnings: beyondHome(EARNINGS),
         }
-        const tail = [...sheets, loader(src, files)]
+        const tail = [...sheets, loader(src, files, backend)]
         if (!out.includes('</body>')) throw new Error('start-screen-first: no </body> in index.html')
         return out.replace('</body>', `  ${tail.join('\n    ')}\n  </body>`)
       },

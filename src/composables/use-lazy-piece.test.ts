@@ -33,4 +33,12 @@ describe('useLazyPiece', () => {
     expect(p.piece.value).toBe(Piece)
     error.mockRestore()
   })
+
+  it('holds a piece whose code came before at once, and does not fetch it', () => {
+    const load = vi.fn(() => Promise.resolve({ default: Piece }))
+    const p = useLazyPiece(load, Piece)
+    expect(p.piece.value).toBe(Piece)
+    p.want()
+    expect(load).not.toHaveBeenCalled()
+  })
 })

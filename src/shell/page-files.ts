@@ -42,11 +42,17 @@ export async function entryOf(route: string): Promise<RouteEntry | undefined> {
   return knownEntry(route) ?? (await pageMap()).routeEntry(route)
 }
 
-/** The component of a route's page, or undefined when the build has no page file for it. */
+/**
+ * The component of a route's page, or undefined when the build has no page file for it.
+ * A page module may export `pageReady`, the fetch of code it draws at once: the page is
+ * handed over once that is in (or has failed), so that both are drawn in one pass.
+ */
 export async function loadPage(route: string): Promise<Component | undefined> {
   const load = FIRST_PAGES[route] ?? (await pageMap()).pages[route]
   if (!load) return undefined
-  return ((await load()) as { default: Component }).default
+  const page = (await load()) as { default: Component; pageReady?: Promise<unknown> }
+  await page.pageReady?.catch(() => undefined)
+  return page.default
 }
 
 /** Fetches the map of all pages with the member's first touch or key. */

@@ -3,6 +3,10 @@
 // reply parsed as JSON, or its text where it is not JSON, whatever the HTTP status.
 // A transfer that fails or passes the time-out calls `fail` where one is given.
 // A reply that comes back after the page that asked for it has closed is dropped.
+// A request that index.html's loader sent before the app ran (the hall's first rows of
+// a signed-in start) is handed to the first ask of its method and address: that ask
+// takes its reply when its body is the same too, and the request is not sent again;
+// an ask that differs, or a start request that failed, sends its own as usual.
 
 import { url } from '../settings'
 import { appSettings } from './app-frame'
@@ -57,16 +61,45 @@ function address(path: string): string {
   return url + path
 }
 
+/** A request sent by the start page's loader, with its reply's text (it fails on an HTTP error status). */
+interface StartRequest {
+  method: string
+  url: string
+  body: string
+  reply: Promise<string>
+}
+
+/** The start request of this method and address, taken off the list; undefined when there is none or its body differs. */
+function startReply(method: string, url: string, body: unknown): Promise<string> | undefined {
+  const list = (globalThis as { __startRequests?: StartRequest[] }).__startRequests
+  const i = Array.isArray(list) ? list.findIndex((r) => r.method === method && r.url === url) : -1
+  if (i < 0) return undefined
+  const [kept] = list!.splice(i, 1)
+  return kept && kept.body === body ? kept.reply : undefined
+}
+
+/** Rejects once `signal` aborts, else settles as `p` does. */
+function abortable<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('timed out')), { once: true })
+    p.then(resolve, reject)
+  })
+}
+
 async function exchange(input: string, init: RequestInit, opts: RequestOptions): Promise<void> {
   // bound now, while the asking page is the owner: the callbacks run as that page
   const success = opts.success && bound(opts.success)
   const fail = opts.fail && bound(opts.fail)
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), appSettings.networkTimeout)
+  const send = async () => (await fetch(input, { ...init, signal: ctrl.signal })).text()
+  const started = startReply(init.method ?? 'GET', input, init.body)
   let text: string
   try {
-    const res = await fetch(input, { ...init, signal: ctrl.signal })
-    text = await res.text()
+    // a start request that failed is sent again (not once the time-out has passed)
+    text = started
+      ? await abortable(started, ctrl.signal).catch((e: unknown) => (ctrl.signal.aborted ? Promise.reject(e) : send()))
+      : await send()
   } catch (e) {
     clearTimeout(timer)
     fail?.(e instanceof Error ? e : new Error(String(e)))

@@ -109,6 +109,8 @@ export interface OpenOptions {
    * that walks many screens in one app; its tests check their screens themselves
    */
   keep?: boolean
+  /** runs on the new context before its page opens (routes, scripts of the test's own) */
+  prepare?: (context: BrowserContext) => Promise<unknown>
 }
 
 // Counts the page's requests from the call to fetch until the page has read the reply and
@@ -206,6 +208,7 @@ export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ pag
       }
     }, entries)
   }
+  await opts.prepare?.(context)
   const page = await context.newPage()
   page.on('pageerror', (e) => h.errors.push(String(e)))
   page.on('console', (m) => {
