@@ -183,6 +183,15 @@ export async function checkScreen(page: Page, what = ''): Promise<void> {
 
 /** Opens the app in a fresh phone-sized context and waits for the start screen to go. */
 export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await newAppPage(h, opts)
+  await page.goto(h.backend.url + (opts.at ?? '/'))
+  await startScreenGone(page)
+  await checkScreen(page, 'first screen')
+  return { page, context }
+}
+
+/** A fresh phone-sized context and page as openApp sets them up, the app not yet opened in it. */
+export async function newAppPage(h: Harness, opts: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
   const context = await h.browser.newContext({
     viewport: opts.viewport ?? { width: 375, height: 812 },
     // sharper pictures only when they are kept (SHOTS); layout is in CSS pixels either way
@@ -215,10 +224,17 @@ export async function openApp(h: Harness, opts: OpenOptions = {}): Promise<{ pag
     if (m.type() === 'error') h.errors.push(m.text())
     h.logs.push(m.text())
   })
-  await page.goto(h.backend.url + (opts.at ?? '/'))
-  await page.waitForSelector('#start-screen', { state: 'detached' })
-  await checkScreen(page, 'first screen')
   return { page, context }
+}
+
+/**
+ * Waits until the app has taken over from what index.html drew: the splash closed and,
+ * on a start with no session, the static sign-in taken over by the app's sign-in page.
+ */
+export async function startScreenGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('start-screen') && !document.getElementById('start-signin'), undefined, {
+    polling: 20,
+  })
 }
 
 /** The visible page frame of a route. */

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../../backend/accounts'
-import { advance, frame, openApp, pageTurn, sessionOf, settled, stored, useHarness } from './harness'
+import { advance, frame, openApp, pageTurn, sessionOf, settled, startScreenGone, stored, useHarness } from './harness'
 import { openDevApp, shellNavigate, shellNavigateWithValues, useDevApp } from './devApp'
 import { HOME, LOGIN, ORDER_TAB, openSignIn, shownRoute, stackRoutes, tab, until } from './steps'
 
@@ -42,7 +42,7 @@ async function signInAsSupplier(page: Page): Promise<void> {
 async function openAfterAnotherPage(storage?: Record<string, unknown>): Promise<{ page: Page; context: BrowserContext }> {
   const opened = await openApp(h, { storage, at: BEFORE_APP, clock: true })
   await opened.page.goto(h.backend.url + '/')
-  await opened.page.waitForSelector('#start-screen', { state: 'detached' })
+  await startScreenGone(opened.page)
   return opened
 }
 
@@ -259,7 +259,7 @@ describe('feedback and app events', () => {
     await signInAsSupplier(page)
     await until(async () => (await shownRoute(page)) === HOME, 'the home tab')
     await page.reload()
-    await page.waitForSelector('#start-screen', { state: 'detached' })
+    await startScreenGone(page)
     expect([await stored(page, 'value'), await stored(page, 'vantrel'), await stored(page, 'token')]).toEqual([true, false, 'S1001'])
     // false read back as false: the supplier's tiles, not the shopkeeper's
     await tab(page, ORDER_TAB).click()

@@ -1,0 +1,22 @@
+// What index.html draws before the app's code has run: the splash, or, with no session
+// stored, the sign-in page itself, which the member can use at once and which the app's
+// sign-in page takes over (start-sign-in.ts). The first page the app draws closes the
+// splash, and the static sign-in too unless a sign-in page has claimed it.
+
+export const SPLASH_ID = 'start-screen'
+export const SIGN_IN_ID = 'start-signin'
+/** on <html>: index.html found no session and shows its sign-in instead of the splash */
+export const SIGNED_OUT_CLASS = 'signed-out'
+/** on the static sign-in once a sign-in page is taking it over */
+export const CLAIMED = 'claimed'
+
+let open = true
+export function closeStartScreen(): void {
+  if (!open) return
+  open = false
+  // now, not in the next frame's callbacks: the frame that draws the page is the same,
+  // and what the page draws in this task shows in it without waiting a frame more
+  document.getElementById(SPLASH_ID)?.remove()
+  const signIn = document.getElementById(SIGN_IN_ID)
+  if (signIn && !(CLAIMED in signIn.dataset)) signIn.remove()
+}
