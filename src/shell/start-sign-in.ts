@@ -6,18 +6,14 @@
 // composition: that waits for its end.
 import { CLAIMED, SIGN_IN_ID, SIGNED_OUT_CLASS } from './start-screen'
 
-/** the static form's buttons: sign in, switch to the SMS code, the privacy policy, sign-up */
-export type StartSignInTap = 'submit' | 'mode' | 'privacy' | 'register'
-const TAPS: readonly StartSignInTap[] = ['submit', 'mode', 'privacy', 'register']
-
 export interface StartSignIn {
   account: string
   password: string
   /** the picked role's place in the list, 0 the first */
   role: number
   consented: boolean
-  /** the buttons tapped on it, each once, in the order first tapped */
-  taps: StartSignInTap[]
+  /** the buttons tapped on it by name ("submit", "mode", "privacy", "register"), each once, in the order first tapped */
+  taps: string[]
   /**
    * Takes the form off the screen once `page` (the sign-in page's root, drawn with the
    * copied state) stands in its place: the page's scroll area gets the form's scroll
@@ -28,38 +24,36 @@ export interface StartSignIn {
 }
 
 function read(form: HTMLElement): StartSignIn {
-  const input = (selector: string) => form.querySelector<HTMLInputElement>(selector)
-  const radios = [...form.querySelectorAll<HTMLInputElement>('input[type=radio]')]
-  // the names of the buttons tapped, as index.html keeps them
-  const tapped = (form.dataset.taps ?? '').split(' ').filter((t): t is StartSignInTap => (TAPS as string[]).includes(t))
+  // its fields in their order: user name, password, the roles, consent
+  const [account, password, ...roles] = form.querySelectorAll('input')
+  const consent = roles.pop()
   return {
-    account: input('input[autocomplete=username]')?.value ?? '',
-    password: input('input[type=password]')?.value ?? '',
+    account: account?.value ?? '',
+    password: password?.value ?? '',
     role: Math.max(
       0,
-      radios.findIndex((r) => r.checked),
+      roles.findIndex((r) => r.checked),
     ),
-    consented: input('input[type=checkbox]')?.checked ?? true,
-    taps: [...new Set(tapped)],
+    consented: consent?.checked ?? true,
+    // index.html keeps the names of the buttons tapped
+    taps: [...new Set(form.dataset.taps?.split(' ').filter(Boolean))],
     close: (page) => close(form, page),
   }
 }
 
 function close(form: HTMLElement, page: HTMLElement | undefined): void {
-  const from = form.querySelector('.scroll')
   const to = page?.closest('.page-scroll')
-  if (from && to) to.scrollTop = from.scrollTop
-  const focused = document.activeElement
-  if (page && focused instanceof HTMLInputElement && form.contains(focused)) {
-    const field = page.querySelector<HTMLInputElement>(`input[autocomplete="${focused.autocomplete}"]`)
-    if (field) {
-      const { selectionStart, selectionEnd, selectionDirection } = focused
-      // the page's field takes the focus before the form goes: it never falls to the
-      // document between the two (a phone's keyboard stays up)
-      field.focus({ preventScroll: true })
-      if (selectionStart !== null && selectionEnd !== null)
-        field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? 'none')
-    }
+  if (to) to.scrollTop = form.querySelector('.scroll')?.scrollTop ?? 0
+  const from = document.activeElement
+  const field =
+    from instanceof HTMLInputElement && from.autocomplete && form.contains(from)
+      ? page?.querySelector<HTMLInputElement>(`input[autocomplete="${from.autocomplete}"]`)
+      : undefined
+  if (field && from instanceof HTMLInputElement) {
+    // the page's field takes the focus before the form goes: it never falls to the
+    // document between the two (a phone's keyboard stays up)
+    field.focus({ preventScroll: true })
+    field.setSelectionRange(from.selectionStart, from.selectionEnd, from.selectionDirection ?? undefined)
   }
   form.remove()
 }
@@ -76,11 +70,10 @@ export function takeStartSignIn(): Promise<StartSignIn | undefined> {
   }
   form.dataset[CLAIMED] = ''
   return new Promise((resolve) => {
-    const whenIdle = (): void => {
-      // index.html's own listener (on the document, capturing) marks the composition; it runs before this one
-      if ('composing' in form.dataset) form.addEventListener('compositionend', whenIdle, { once: true })
-      else resolve(read(form))
-    }
+    // index.html's own listener (on the document, capturing) marks the composition and
+    // its end before this one runs
+    const whenIdle = (): void =>
+      'composing' in form.dataset ? form.addEventListener('compositionend', whenIdle, { once: true }) : resolve(read(form))
     whenIdle()
   })
 }
