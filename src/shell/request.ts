@@ -5,8 +5,10 @@
 // A reply that comes back after the page that asked for it has closed is dropped.
 // A request that index.html's loader sent before the app ran (the hall's first rows of
 // a signed-in start) is handed to the first ask of its method and address: that ask
-// takes its reply when its body is the same too, and the request is not sent again;
-// an ask that differs, or a start request that failed, sends its own as usual.
+// takes its reply when its body is the same too, and the request is not sent again
+// (a reply that has come already is handed over within the call, so that the asking
+// piece draws its rows in the pass that set it up); an ask that differs, or a start
+// request that failed, sends its own as usual.
 
 import { url } from '../settings'
 import { appSettings } from './app-frame'
@@ -67,15 +69,22 @@ interface StartRequest {
   url: string
   body: string
   reply: Promise<string>
+  /** the reply's text once it has come */
+  text?: string
 }
 
+const startRequests: StartRequest[] = (() => {
+  const list = (globalThis as { __startRequests?: unknown }).__startRequests
+  return Array.isArray(list) ? (list as StartRequest[]) : []
+})()
+for (const r of startRequests) r.reply.then((t) => (r.text = t)).catch(() => undefined)
+
 /** The start request of this method and address, taken off the list; undefined when there is none or its body differs. */
-function startReply(method: string, url: string, body: unknown): Promise<string> | undefined {
-  const list = (globalThis as { __startRequests?: StartRequest[] }).__startRequests
-  const i = Array.isArray(list) ? list.findIndex((r) => r.method === method && r.url === url) : -1
+function startRequest(method: string, url: string, body: unknown): StartRequest | undefined {
+  const i = startRequests.findIndex((r) => r.method === method && r.url === url)
   if (i < 0) return undefined
-  const [kept] = list!.splice(i, 1)
-  return kept && kept.body === body ? kept.reply : undefined
+  const [kept] = startRequests.splice(i, 1)
+  return kept && kept.body === body ? kept : undefined
 }
 
 /** Rejects once `signal` aborts, else settles as `p` does. */
@@ -90,15 +99,19 @@ async function exchange(input: string, init: RequestInit, opts: RequestOptions):
   // bound now, while the asking page is the owner: the callbacks run as that page
   const success = opts.success && bound(opts.success)
   const fail = opts.fail && bound(opts.fail)
+  const started = startRequest(init.method ?? 'GET', input, init.body)
+  if (started?.text !== undefined) {
+    success?.(parseReply(started.text))
+    return
+  }
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), appSettings.networkTimeout)
   const send = async () => (await fetch(input, { ...init, signal: ctrl.signal })).text()
-  const started = startReply(init.method ?? 'GET', input, init.body)
   let text: string
   try {
     // a start request that failed is sent again (not once the time-out has passed)
     text = started
-      ? await abortable(started, ctrl.signal).catch((e: unknown) => (ctrl.signal.aborted ? Promise.reject(e) : send()))
+      ? await abortable(started.reply, ctrl.signal).catch((e: unknown) => (ctrl.signal.aborted ? Promise.reject(e) : send()))
       : await send()
   } catch (e) {
     clearTimeout(timer)

@@ -24,8 +24,18 @@ async function open(prepare?: (context: BrowserContext) => Promise<unknown>, kin
 
 describe("the hall's first request, sent by the start page", () => {
   it('reaches the backend once, as the hall sends it, and its reply draws the hall', async () => {
-    const page = await open()
+    const page = await open((context) =>
+      // the hall's first drawing has its cards: it never shows the empty hall first
+      context.addInitScript(() => {
+        const w = window as unknown as { __emptyHallShown: boolean }
+        w.__emptyHallShown = false
+        new MutationObserver(() => {
+          if (document.querySelector('.hall-empty')) w.__emptyHallShown = true
+        }).observe(document, { subtree: true, childList: true })
+      }),
+    )
     await expect.poll(() => cards(page).count()).toBe(11)
+    expect(await page.evaluate(() => (window as unknown as { __emptyHallShown: boolean }).__emptyHallShown)).toBe(false)
     const received = h.backend.calls(HALL)
     expect(received).toHaveLength(1)
     expect(received[0]).toMatchObject({ method: 'POST', fields: HALL_FIELDS })
