@@ -46,7 +46,7 @@ describe('framework-extras imports', () => {
   it('points the imports of moved names at the modules that have them, the rest stays', () => {
     const code = `import { ref, Transition as _Transition, Teleport } from "vue";\nimport { x } from './x';\nexport const a = [ref, _Transition, Teleport, x];\n`
     expect(pointImports(code, '/a.js', movedTo)).toBe(
-      `import { ref } from "vue";\nimport { Transition as _Transition } from "/dom-extras.js";\nimport { Teleport } from "/core-extras.js";\nimport { x } from './x';\nexport const a = [ref, _Transition, Teleport, x];\n`,
+      `import { ref } from "vue"; import { Transition as _Transition } from "/dom-extras.js"; import { Teleport } from "/core-extras.js";\nimport { x } from './x';\nexport const a = [ref, _Transition, Teleport, x];\n`,
     )
   })
 

@@ -222,7 +222,8 @@ export function pointImports(code: string, id: string, movedTo: Map<string, stri
       bySource.set(to, [...(bySource.get(to) ?? []), text(sp)])
     }
     for (const [to, list] of bySource) lines.push(`import { ${list.join(', ')} } from ${JSON.stringify(to)};`)
-    out += code.slice(at, s.start) + lines.join('\n')
+    // on the line of the import it replaces: the lines after it keep their numbers
+    out += code.slice(at, s.start) + lines.join(' ')
     at = s.end
   }
   return at ? out + code.slice(at) : null

@@ -23,4 +23,5 @@ export { openInBrowser, getPushClientId, getWindowHeight, log, maskAddress, isWe
 export { later, every, afterPaint, latestOnly, currentRoute } from './owner'
 export { useDialogFocus, announce } from './a11y'
 export { takeStartSignIn, type StartSignIn } from './start-sign-in'
+export { useLazyPiece, type LazyPiece } from './lazy-piece'
 export { url } from '../settings'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { useLazyPiece } from './use-lazy-piece'
+import { useLazyPiece } from './lazy-piece'
 
 const Piece = defineComponent({ render: () => null })
 const settle = () => new Promise((r) => setTimeout(r, 0))

@@ -3,7 +3,8 @@
 // there), unless its code came before (`came`). A piece that could not be fetched is
 // fetched again the next time it is wanted.
 // The framework's async components would do the same with loading, error and suspense
-// handling that no piece uses, and their code would come with every start.
+// handling that no piece uses, and their code would come with every start. The shell
+// fetches the tab bar so too.
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 
 export interface LazyPiece<C extends Component> {
