@@ -8,12 +8,14 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] ?? 'dist'
-// The framework's runtime is about 25 KB of the entry: it carries every framework
+// The framework's runtime is about 24 KB of the entry: it carries every framework
 // feature the shell, sign-in, the home tab or any page uses, since pages share it from
-// the entry, except the transitions and teleports, which come with the dialogs, popups
-// and toasts that use them (scripts/build/framework-extras.ts). The map of the pages'
-// code and the page table are no part of a first start (they come with the first
-// touch), so new pages do not grow it; today's first start stands at about 42.5 KB.
+// the entry, except the transitions and teleports (they come with the dialogs, popups
+// and toasts that use them), the event modifiers and the component models (with the
+// pages that use them): scripts/build/framework-extras.ts. The map of the pages' code
+// and the page table are no part of a first start (they come with the first touch),
+// so new pages do not grow it; today's first start, the static sign-in screen in
+// index.html included, stands at about 44 KB.
 const FIRST_START_BUDGET = 45 * 1024
 const PAGE_BUDGET = 30 * 1024
 const SIGN_IN = 'src/pages/login/login.vue'

@@ -10,7 +10,8 @@ function resolveTarget(props) { return isString(props.to) ? document.querySelect
 const TeleportImpl = { name: 'Teleport', process(n1, n2) { queueJob(() => resolveTarget(n2.props)); n2[TARGET_KEY] = 1 } };
 const Teleport = TeleportImpl;
 function render(vnode) { queueJob(vnode); return extend({}, vnode) }
-export { Teleport, render, queueJob as scheduleJob };
+function useId() { queueJob(null); return 'v:' + queue.length }
+export { Teleport, render, queueJob as scheduleJob, useId };
 `
 
 describe('framework-extras split', () => {
@@ -20,11 +21,19 @@ describe('framework-extras split', () => {
     // what stays: the renderer and the shared helper, no feature code, and its imports trimmed
     expect(r.main).not.toMatch(/TeleportImpl|resolveTarget|TARGET_KEY/)
     expect(r.main).toContain('import { extend } from "@vue/shared";')
-    expect(r.main).toMatch(/export \{ render, queueJob as scheduleJob, queueJob as __fx_queueJob \};/)
+    expect(r.main).toMatch(/export \{ render, queueJob as scheduleJob, useId, queueJob as __fx_queueJob \};/)
     // the moved module: its own imports, the helper from the module it left, and the feature
     expect(r.extras).toContain('import { isString } from "@vue/shared";')
     expect(r.extras).toContain('import { __fx_queueJob as queueJob } from "/rt.js";')
     expect(r.extras).toMatch(/function resolveTarget[\s\S]*const TeleportImpl[\s\S]*export \{ Teleport \};/)
+  })
+
+  it('splits a second group from what the first left, lending a shared helper once', () => {
+    const first = split('/rt.js', RUNTIME, ['Teleport'], new Map())
+    const second = split('/rt.js', first.main, ['useId'], new Map(), first.gone)
+    expect(second.main).toMatch(/export \{ render, queueJob as scheduleJob, queueJob as __fx_queueJob, queue as __fx_queue \};/)
+    expect(second.extras).toContain('import { __fx_queueJob as queueJob, __fx_queue as queue } from "/rt.js";')
+    expect([...second.gone]).toEqual(expect.arrayContaining(['TeleportImpl', 'useId']))
   })
 
   it('stops on a name the module does not export (a version that no longer has it)', () => {

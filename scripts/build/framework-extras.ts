@@ -1,10 +1,11 @@
-// Build step: the framework's transitions and teleports in a module of their own.
+// Build step: framework features that no start uses, in modules of their own.
 //
 // The framework's runtime is one module, shared by every page from the entry, so it
 // would carry every feature that any page or control uses, a first start too. Its
 // transitions and teleports are used by dialogs, popups and toasts only, none of which
-// a first start shows: this step moves their code (with every helper that only they
-// use) out of the runtime's two modules into a module beside each, which only the
+// a start shows; event modifiers, component models and ids by a few pages. This step
+// moves their code (with every helper that only they use) out of the runtime's two
+// modules into modules beside them, one for each group of features, which only the
 // modules that import them load. The runtime's own modules export the helpers that
 // the moved code still needs; an import of a moved name from "vue" is pointed at the
 // module that has it.
@@ -21,13 +22,19 @@ import { parseAst } from 'rolldown/parseAst'
 interface Split {
   /** the runtime module, resolved from the project */
   module: string
+  /** the group's name, in the file name of its module */
+  group: string
   /** the exported names to move, with everything only they use */
   seeds: string[]
 }
 
+const CORE = '@vue/runtime-core/dist/runtime-core.esm-bundler.js'
+const DOM = '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js'
+/** in order: a group's moved code imports what an earlier group moved from that group's module */
 const SPLITS: Split[] = [
   {
-    module: '@vue/runtime-core/dist/runtime-core.esm-bundler.js',
+    module: CORE,
+    group: 'layers',
     seeds: [
       'Teleport',
       'BaseTransition',
@@ -37,12 +44,14 @@ const SPLITS: Split[] = [
       'getTransitionRawChildren',
     ],
   },
-  { module: '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js', seeds: ['Transition', 'TransitionGroup'] },
+  { module: CORE, group: 'models', seeds: ['useModel', 'mergeModels', 'useId'] },
+  { module: DOM, group: 'layers', seeds: ['Transition', 'TransitionGroup', 'withKeys'] },
+  { module: DOM, group: 'events', seeds: ['withModifiers'] },
 ]
 /** where an app's module imports the runtime from */
 const RUNTIME_SOURCES = new Set(['vue', '@vue/runtime-dom', '@vue/runtime-core'])
-/** the moved code of a runtime module, as a module beside it (named so in the build's file names) */
-const extrasId = (file: string) => file.replace(/(\.esm-bundler)?\.js$/, '-extras.js')
+/** the moved code of a group, as a module beside the runtime module (named so in the build's file names) */
+const extrasId = (file: string, group: string) => file.replace(/(\.esm-bundler)?\.js$/, `-${group}.js`)
 /** the prefix under which a runtime module exports a helper its moved code needs */
 const HELPER = '__fx_'
 
@@ -88,10 +97,15 @@ export interface Result {
   extras: string
   /** the names the moved module exports */
   moved: Set<string>
+  /** the module's own names that this and earlier splits of it moved */
+  gone: Set<string>
 }
 
-/** Splits the module `file` (its text `code`); `movedElsewhere` has the names other splits moved, by module. */
-export function split(file: string, code: string, seeds: string[], movedElsewhere: Map<string, string>): Result {
+/**
+ * Splits the module `file` (its text `code`); `movedElsewhere` has the names other splits moved, by the
+ * module they were moved to, and `gone` the module's own names that earlier splits of it moved.
+ */
+export function split(file: string, code: string, seeds: string[], movedElsewhere: Map<string, string>, gone = new Set<string>()): Result {
   const body = parseAst(code, { sourceType: 'module' }, file).body as unknown as Node[]
   const declaredBy = new Map<string, Node>()
   const uses = new Map<Node, Set<string>>()
@@ -140,6 +154,7 @@ export function split(file: string, code: string, seeds: string[], movedElsewher
   // what the moved code needs from the module it leaves
   const needs = new Set<string>()
   for (const s of moved) for (const name of uses.get(s)!) if (!movedNames.has(name)) needs.add(name)
+  for (const n of needs) if (gone.has(n)) throw new Error(`framework-extras: moved code of ${file} uses ${n}, which an earlier group moved`)
   const keptNames = new Set<string>()
   for (const [s, names] of uses) if (!moved.has(s)) for (const n of names) keptNames.add(n)
 
@@ -180,7 +195,9 @@ export function split(file: string, code: string, seeds: string[], movedElsewher
     } else if (s === exportList) {
       const specs = (s.specifiers as Node[]).filter((sp) => !movedNames.has((sp.local as Node).name as string))
       const list = specs.map((sp) => code.slice(sp.start, sp.end))
-      for (const n of needs) if (local(n)) list.push(`${n} as ${HELPER}${n}`)
+      // (a helper an earlier group needs too is exported once)
+      const lent = new Set(exported.values())
+      for (const n of needs) if (local(n) && !lent.has(HELPER + n)) list.push(`${n} as ${HELPER}${n}`)
       cut(s, `export { ${list.join(', ')} };`)
     }
   }
@@ -195,7 +212,7 @@ export function split(file: string, code: string, seeds: string[], movedElsewher
     ...body.filter((s) => moved.has(s)).map((s) => code.slice(s.start, s.end)),
     `export { ${movedExports.map((n) => (exported.get(n) === n ? n : `${n} as ${exported.get(n)}`)).join(', ')} };`,
   ].join('\n')
-  return { main, extras, moved: new Set(movedExports.map((n) => exported.get(n)!)) }
+  return { main, extras, moved: new Set(movedExports.map((n) => exported.get(n)!)), gone: new Set([...gone, ...movedNames]) }
 }
 
 /** An app module's imports of moved names from the runtime, pointed at the modules that have them. */
@@ -239,12 +256,13 @@ export function frameworkExtras(root = process.cwd()): Plugin {
     enforce: 'pre',
     buildStart() {
       const require = createRequire(path.join(root, 'package.json'))
-      for (const { module, seeds } of SPLITS) {
+      for (const { module, group, seeds } of SPLITS) {
         const file = require.resolve(module)
-        const r = split(file, readFileSync(file, 'utf8'), seeds, movedTo)
+        const before = modules.get(file)
+        const r = split(file, before?.main ?? readFileSync(file, 'utf8'), seeds, movedTo, before?.gone)
         modules.set(file, r)
-        extrasOf.set(extrasId(file), r.extras)
-        for (const n of r.moved) movedTo.set(n, extrasId(file))
+        extrasOf.set(extrasId(file, group), r.extras)
+        for (const n of r.moved) movedTo.set(n, extrasId(file, group))
       }
     },
     resolveId(source) {
