@@ -25,17 +25,24 @@ async function open(prepare?: (context: BrowserContext) => Promise<unknown>, kin
 describe("the hall's first request, sent by the start page", () => {
   it('reaches the backend once, as the hall sends it, and its reply draws the hall', async () => {
     const page = await open((context) =>
-      // the hall's first drawing has its cards: it never shows the empty hall first
+      // the hall's first drawing has its cards (it never shows the empty hall first), and
+      // the tab bar comes after them
       context.addInitScript(() => {
-        const w = window as unknown as { __emptyHallShown: boolean }
-        w.__emptyHallShown = false
+        const w = window as unknown as { __first: { emptyHall: boolean; barBeforeCards?: boolean } }
+        w.__first = { emptyHall: false }
         new MutationObserver(() => {
-          if (document.querySelector('.hall-empty')) w.__emptyHallShown = true
+          if (document.querySelector('.hall-empty')) w.__first.emptyHall = true
+          if (w.__first.barBeforeCards === undefined && document.querySelector('.hall-card'))
+            w.__first.barBeforeCards = document.querySelector('.tab-bar') !== null
         }).observe(document, { subtree: true, childList: true })
       }),
     )
     await expect.poll(() => cards(page).count()).toBe(11)
-    expect(await page.evaluate(() => (window as unknown as { __emptyHallShown: boolean }).__emptyHallShown)).toBe(false)
+    expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first)).toEqual({
+      emptyHall: false,
+      barBeforeCards: false,
+    })
+    await page.locator('.tab-bar').waitFor()
     const received = h.backend.calls(HALL)
     expect(received).toHaveLength(1)
     expect(received[0]).toMatchObject({ method: 'POST', fields: HALL_FIELDS })
