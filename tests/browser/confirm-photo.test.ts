@@ -3,7 +3,7 @@
 // refused ticket is told; the warranty page's tabs share one list without mixing
 // steps.
 import { describe, expect, it } from 'vitest'
-import { shot, useHarness } from './harness'
+import { settled, shot, useHarness } from './harness'
 import { card, ids, listCalls, openFromTile, pane, pullDown, sent, tabButton, tapAndPick, toast, vantDialog } from './confirm-steps'
 
 const h = useHarness()
@@ -201,6 +201,9 @@ describe('warranty and after-sale service', () => {
   it('pages the warranty list ten at a time and asks page 1 again on a tab change', async () => {
     const p = await openFromTile(h, 'SupplierStaff', '售后服务', AFTER_SALE)
     await expect.poll(async () => (await ids(p, 0)).length).toBe(10)
+    // the cards' fold bars come with the fold's module, maybe after the cards: they lengthen
+    // the list, so a scroll to its bottom before they are in stops short of it
+    await expect.poll(() => pane(p, 0).locator('.van-collapse-item__title').count()).toBe(10)
     // scrolls the page to its top or bottom and waits until the page has seen the scroll
     const scrollTo = (to: 'top' | 'bottom') =>
       p.view.locator('.page-scroll').evaluate(
@@ -218,6 +221,8 @@ describe('warranty and after-sale service', () => {
     await scrollTo('top')
     await scroll()
     await expect.poll(() => listCalls(h).at(-1)).toBe('page=3&staffId=T2001&item=13&state=0')
+    // the empty page's reply handled: a list still loading takes no reach-bottom
+    await settled(p.page)
     expect(await ids(p, 0)).toHaveLength(15)
     // an empty page moved nothing: the next one asks page 3 again
     await scrollTo('top')

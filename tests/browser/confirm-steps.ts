@@ -25,11 +25,18 @@ export const card = (p: ConfirmPage, k: number, id: string) => pane(p, k).locato
 export const ids = (p: ConfirmPage, k: number) => pane(p, k).locator('.oc-id').allTextContents()
 export const tabButton = (p: ConfirmPage, label: string) => p.view.locator('.state-tab', { hasText: label })
 
-/** The label-and-value rows of a card (its fold opened first), blanks folded. */
+/**
+ * The label-and-value rows of a card, blanks folded: with its fold opened first, unless
+ * `open` is false (the rows outside the fold, or a card that has none). A card draws its
+ * fold's title bar once the fold's module has come, which on a busy phone can be after the
+ * card itself: the bar is waited for, and tapped only while the fold is closed.
+ */
 export async function rowsOf(p: ConfirmPage, k: number, id: string, open = true): Promise<string[]> {
   const c = card(p, k, id)
-  if (open && (await c.locator('.van-collapse-item__title').count())) {
-    await c.locator('.van-collapse-item__title').click()
+  if (open) {
+    const title = c.locator('.van-collapse-item__title')
+    await title.waitFor()
+    if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click()
     await c.locator('.van-collapse-item__content').waitFor()
   }
   const texts = await c.locator('.oc-row').allTextContents()

@@ -3,7 +3,7 @@
 // the reloads when the page is shown again.
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
+import { frame, openApp, sessionOf, settled, shot, useHarness, type Kind } from './harness'
 import { ORDER_TAB, tab } from './steps'
 
 const h = useHarness()
@@ -299,11 +299,15 @@ describe('the staff and shopkeeper fulfilment list', () => {
     })
     const page = await openList('SupplierStaff')
     await expect.poll(() => pane(page, STAFF_PAGE).locator('.order-card').count()).toBe(10)
+    // the cards' fold bars come with the fold's module, maybe after the cards: they lengthen
+    // the list, so a scroll to its bottom before they are in stops short of it
+    await expect.poll(() => pane(page, STAFF_PAGE).locator('.van-collapse-item__title').count()).toBe(10)
     await scrollToBottom(page, STAFF_PAGE)
     await expect.poll(() => pane(page, STAFF_PAGE).locator('.order-card').count()).toBe(20)
     await scrollToBottom(page, STAFF_PAGE)
     await expect.poll(() => listCalls().length).toBe(3)
-    await page.waitForTimeout(100)
+    // the empty page's reply handled: a list still loading takes no reach-bottom
+    await settled(page)
     await scrollToBottom(page, STAFF_PAGE)
     await expect.poll(() => listCalls().length).toBe(4)
     expect(listCalls().map((f) => f[0]![1])).toEqual(['1', '2', '3', '3'])
