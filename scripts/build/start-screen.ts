@@ -5,8 +5,9 @@
 // (the loader that follows them still waits for them, so the app never shows
 // unstyled). The loader also fetches, beside the entry, the code of the page the
 // start will show first: the home tab (with the order hall for a supplier's own
-// account, else the earnings card) when a session is stored, else sign-in. That is
-// only a head start: the app itself decides what to open. For a supplier's own account
+// account, else the earnings card) when a session is stored, else sign-in; with a
+// session its style sheets apply at once. That is only a head start: the app itself
+// decides what to open. For a supplier's own account
 // the loader also sends the hall's first request at once (see `hallRequest`); the app's
 // request layer takes its reply when the hall asks for exactly that request, so the
 // backend still gets one.
@@ -83,11 +84,13 @@ function loader(src: string, f: FirstFiles, backend: string | null): string {
     `var token=kept('token'),own=kept('value'),hall=[undefined,null,'',false,0,'0','false'].indexOf(typeof own==='string'?own.trim():own)<0;` +
     `if(typeof token==='number'&&isFinite(token))token=String(token);` +
     hallRequest(backend) +
-    `function go(){if(done)return;done=1;var files;` +
-    `if(token===undefined||token===null||token===''){files=${JSON.stringify(f.signIn)}}` +
+    `function go(){if(done)return;done=1;var files,signed=!(token===undefined||token===null||token==='');` +
+    `if(!signed){files=${JSON.stringify(f.signIn)}}` +
     `else{files=${JSON.stringify(f.home)}.concat(hall?${JSON.stringify(f.hall)}:${JSON.stringify(f.earnings)})}` +
+    // a signed-in start's style sheets apply at once (the splash covers the page): the
+    // app's fetch of its first pages finds them in and waits for none of them
     `files.forEach(function(f){var l=document.createElement('link');` +
-    `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
+    `if(/\\.css$/.test(f)){if(signed)l.rel='stylesheet';else{l.rel='preload';l.as='style'}}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
     `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.body.appendChild(s)}` +
     // a hidden page draws no frame: start at once
     `if(document.visibilityState==='hidden'||!window.requestAnimationFrame||!window.MessageChannel){go();return}` +
