@@ -273,6 +273,25 @@ describe('the staff and shopkeeper fulfilment list', () => {
     expect(h.errors).toEqual([])
   })
 
+  it("keeps the closed fold's place while its code is on its way: the card does not grow when the bar comes", async () => {
+    const held: Route[] = []
+    const { page } = await openApp(h, { storage: sessionOf('SupplierStaff') })
+    await page.route(/OrderFold/, (r) => void held.push(r))
+    await tab(page, ORDER_TAB).click()
+    await frame(page, ORDER_TAB).locator('.tile', { hasText: '物流签收' }).click()
+    const c = card(page, STAFF_PAGE, '202406100001')
+    await c.waitFor()
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    expect(await c.locator('.van-collapse-item__title').count()).toBe(0)
+    const before = await c.boundingBox()
+    for (const r of held.splice(0)) await r.continue()
+    await page.unroute(/OrderFold/)
+    await c.locator('.van-collapse-item__title').waitFor()
+    const after = await c.boundingBox()
+    expect(Math.abs(after!.height - before!.height)).toBeLessThan(0.5)
+    expect(await c.locator('.oc-fold-wait').count()).toBe(0)
+  })
+
   it('gives an administrator five tabs from 待发货; 待分配 reloads on return with staffId; a shopkeeper sees beiz', async () => {
     const page = await openList('ShopkeeperAdmin')
     expect(await view(page, STAFF_PAGE).locator('.state-tab').allTextContents()).toEqual(['待分配', '待发货', '已发货', '待签收', '已签收'])
