@@ -8,7 +8,7 @@
 // account, else the earnings card) when a session is stored, else sign-in; with a
 // session its style sheets apply at once. That is only a head start: the app itself
 // decides what to open. For a supplier's own account
-// the loader also sends the hall's first request at once (see `hallRequest`); the app's
+// the loader also sends the hall's first request (see `hallRequest`); the app's
 // request layer takes its reply when the hall asks for exactly that request, so the
 // backend still gets one.
 import type { Plugin } from 'vite'
@@ -53,7 +53,7 @@ function firstPageFiles(bundle: OutputBundle, entry: OutputChunk, sources: strin
 
 /**
  * The request the order hall sends for its first rows (api/orders.ts `orderHall(1)`),
- * sent for a supplier's own account as soon as the loader runs: a form POST of `page` 1
+ * sent for a supplier's own account by the loader, before the app's code: a form POST of `page` 1
  * and the account under `token`, as the app's request layer writes it. `backend` is the
  * app's backend address as settings.ts makes it (null: the address the app is served
  * from). The reply's text, or a failure on an HTTP error status, waits in
@@ -78,13 +78,14 @@ interface FirstFiles {
 
 function loader(src: string, f: FirstFiles, backend: string | null): string {
   return (
-    `<script>(function(){var done=0;` +
+    `<script>(function(){var done=0;function go(){if(done)return;done=1;` +
     // the session as the app's storage keeps it: {"v": value}
     `function kept(k){try{var t=JSON.parse(localStorage.getItem('tallowin:'+k)||'null');return t&&t.v}catch(e){}}` +
     `var token=kept('token'),own=kept('value'),hall=[undefined,null,'',false,0,'0','false'].indexOf(typeof own==='string'?own.trim():own)<0;` +
     `if(typeof token==='number'&&isFinite(token))token=String(token);` +
+    // after the first frame too: the reply is in long before the hall asks for it
     hallRequest(backend) +
-    `function go(){if(done)return;done=1;var files,signed=!(token===undefined||token===null||token==='');` +
+    `var files,signed=!(token===undefined||token===null||token==='');` +
     `if(!signed){files=${JSON.stringify(f.signIn)}}` +
     `else{files=${JSON.stringify(f.home)}.concat(hall?${JSON.stringify(f.hall)}:${JSON.stringify(f.earnings)})}` +
     // a signed-in start's style sheets apply at once (the splash covers the page): the
