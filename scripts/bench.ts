@@ -118,7 +118,10 @@ const PROBE = `(selector) => {
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   const afterPaint = () => {
     const ch = new MessageChannel()
-    ch.port1.onmessage = () => (m.readyPaint = performance.now())
+    ch.port1.onmessage = () => {
+      m.readyPaint = performance.now()
+      console.debug('bench: ready')
+    }
     ch.port2.postMessage(0)
   }
   const inPlace = () => {
@@ -223,12 +226,14 @@ async function measure(browser: Browser, base: string, kind: Kind): Promise<Load
   const { context, page } = await newContext(browser, signedIn ? supplierSession : undefined)
   try {
     await page.addInitScript(`(${PROBE})(${JSON.stringify(TARGET[kind])})`)
+    // told by the page's own console, not found by polling it: a poll would put the test
+    // driver's script into the page while the load being measured is still under way
+    const ready = page.waitForEvent('console', { predicate: (msg) => msg.text() === 'bench: ready', timeout: 30000 })
+    ready.catch(() => undefined) // (should the load itself fail, its error is the one told)
     await page.goto(base + (kind === 'floor' ? '/floor.html' : '/'))
-    await page
-      .waitForFunction(() => (window as unknown as { __bench: { readyPaint: number } }).__bench.readyPaint > 0, null, { timeout: 30000 })
-      .catch((e: unknown) => {
-        throw new Error(`${kind}: ${TARGET[kind]} never showed (${String(e)})`)
-      })
+    await ready.catch((e: unknown) => {
+      throw new Error(`${kind}: ${TARGET[kind]} never showed (${String(e)})`)
+    })
     await settle(page)
     const m = await page.evaluate(() => (window as unknown as { __bench: Load }).__bench)
     const entries = await page.evaluate(() =>
