@@ -6,6 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { COMPILE_HINT } from './build/compile-hints'
 
 const DIST = process.argv[2] ?? 'dist'
 // The framework's runtime is about 24 KB of the entry: it carries every framework
@@ -67,6 +68,13 @@ const first = [...code, ...pictures]
 const firstTotal = first.reduce((s, f) => s + gz(f), 0)
 
 let failed = false
+// the start's code is compiled while it streams in only with the hint on its first line
+// (scripts/build/compile-hints.ts): a later build step that writes above it loses it
+const unhinted = code.filter((f) => f.endsWith('.js') && !readFileSync(join(DIST, f), 'utf8').startsWith(COMPILE_HINT + '\n'))
+if (unhinted.length) {
+  console.error(`size report: the start's code does not begin with its compile hint: ${unhinted.join(', ')}`)
+  failed = true
+}
 console.log('a first start fetches (index.html, the entry, the sign-in page, its pictures):')
 for (const f of first) console.log(`  ${f.padEnd(52)} ${kb(gz(f))}`)
 console.log(`  total ${kb(firstTotal)} (budget ${kb(FIRST_START_BUDGET)})`)

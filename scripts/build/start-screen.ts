@@ -20,6 +20,8 @@ const HOME = ['src/pages/index/index.vue', 'src/shell/pull-refresh.ts', 'src/she
 // (the hall's cards have no fold: its code is no part of that start)
 const HALL = ['src/components/order/OrderHall.vue']
 const EARNINGS = ['src/components/order/EarningsCard.vue']
+/** the source files of the pages a start may show first, beside the entry */
+export const FIRST_PAGE_SOURCES = [SIGN_IN, ...HOME, ...HALL, ...EARNINGS]
 
 function chunkOf(bundle: OutputBundle, src: string): OutputChunk | undefined {
   for (const c of Object.values(bundle)) {
