@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { FIRST_PAGE_SOURCES, startScreenFirst } from './scripts/build/start-screen'
+import { startScreenFirst } from './scripts/build/start-screen'
+import { FIRST_PAGE_SOURCES, startChunks } from './scripts/build/start-chunks'
 import { compileHints } from './scripts/build/compile-hints'
 import { shellFiles } from './scripts/build/service-worker'
 import { frameworkExtras } from './scripts/build/framework-extras'
@@ -20,7 +21,7 @@ const lightIcons: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [lightIcons, frameworkExtras(), vue(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
+  plugins: [lightIcons, frameworkExtras(), vue(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
   base: '/',
   define: {
     // the app is written with <script setup> only: the options API is compiled out

@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { COMPILE_HINT } from './build/compile-hints'
+import { START_CHUNKS_FILE } from './build/start-chunks'
 
 const DIST = process.argv[2] ?? 'dist'
 // The framework's runtime is about 24 KB of the entry: it carries every framework
@@ -30,6 +31,10 @@ interface Chunk {
   assets?: string[]
 }
 const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
+// the first pages have no file of their own: their groups' keys (scripts/build/start-chunks.ts)
+const grouped = JSON.parse(readFileSync(join(DIST, START_CHUNKS_FILE), 'utf8')) as Record<string, string>
+/** a page's key in the manifest: its own file's, or its group's */
+const keyOf = (src: string) => (src in manifest ? src : (grouped[src] ?? src))
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 
@@ -61,7 +66,7 @@ function picturesOf(files: Iterable<string>): Set<string> {
 const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)
 if (!entryKey) throw new Error('size report: no entry in the build manifest')
 const entry = closure(entryKey)
-const signIn = new Set([...closure(SIGN_IN)].filter((f) => !entry.has(f)))
+const signIn = new Set([...closure(keyOf(SIGN_IN))].filter((f) => !entry.has(f)))
 const code = ['index.html', ...entry, ...signIn]
 const pictures = picturesOf(code)
 const first = [...code, ...pictures]
@@ -81,9 +86,11 @@ console.log(`  total ${kb(firstTotal)} (budget ${kb(FIRST_START_BUDGET)})`)
 if (firstTotal > FIRST_START_BUDGET) failed = true
 
 console.log('each page: its own chunk (budget ' + kb(PAGE_BUDGET) + ') and all it fetches beyond the entry:')
-for (const key of Object.keys(manifest).sort()) {
-  if (!key.startsWith('src/pages/')) continue
-  const c = manifest[key]!
+const pages = [...Object.keys(manifest).filter((k) => k.startsWith('src/pages/')), ...Object.keys(grouped)]
+for (const page of pages.sort()) {
+  const key = keyOf(page)
+  const c = manifest[key]
+  if (!c) throw new Error(`size report: ${page} is in no file of the build manifest`)
   const ownFiles = [c.file, ...(c.css ?? [])].filter((f) => existsSync(join(DIST, f)))
   const own = ownFiles.reduce((s, f) => s + gz(f), 0)
   const beyond = [...closure(key)].filter((f) => !entry.has(f) && existsSync(join(DIST, f)))
@@ -91,7 +98,7 @@ for (const key of Object.keys(manifest).sort()) {
   const over = own > PAGE_BUDGET
   if (over) failed = true
   console.log(
-    `  ${key.padEnd(52)} own ${kb(own).padStart(8)}${over ? ' OVER' : ''}   beyond the entry ${kb(total).padStart(8)} (${beyond.length} files)`,
+    `  ${page.padEnd(52)} own ${kb(own).padStart(8)}${over ? ' OVER' : ''}   beyond the entry ${kb(total).padStart(8)} (${beyond.length} files)`,
   )
 }
 if (failed) {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { COMPILE_HINT, startChunks, withHint } from './compile-hints'
 
-const chunk = (fileName: string, imports: string[] = [], facade?: string, isEntry = false) => ({
+const chunk = (fileName: string, imports: string[] = [], facade?: string, isEntry = false, moduleIds = facade ? [facade] : []) => ({
   fileName,
   imports,
   isEntry,
   facadeModuleId: facade ?? null,
+  moduleIds,
 })
 
 describe('compile hints', () => {
@@ -27,13 +28,22 @@ describe('compile hints', () => {
     expect([...start].sort()).toEqual(['cards.js', 'entry.js', 'home.js', 'http.js', 'login.js', 'records.js', 'shared.js'])
   })
 
-  it('matches a first page by its path, not by a name that only ends the same', () => {
-    const other = [chunk('e.js', [], '/p/src/main.ts', true), chunk('x.js', [], '/p/src/pages/xindex/index.vue')]
-    expect(() => startChunks(other, ['pages/index/index.vue'])).toThrow(/has no chunk of its own/)
+  it('finds a first page in the file of the group that holds it', () => {
+    const grouped = [
+      chunk('entry.js', ['common.js'], '/p/src/main.ts', true),
+      chunk('common.js'),
+      chunk('start-home.js', ['common.js'], undefined, false, ['/p/src/pages/index/index.vue', '/p/src/shell/TabBar.vue']),
+    ]
+    expect([...startChunks(grouped, ['src/shell/TabBar.vue'])].sort()).toEqual(['common.js', 'entry.js', 'start-home.js'])
   })
 
-  it('stops when a first page has no chunk of its own (a renamed file would lose the hint unseen)', () => {
-    expect(() => startChunks(bundle, ['src/pages/gone/gone.vue'])).toThrow('src/pages/gone/gone.vue has no chunk of its own')
+  it('matches a first page by its path, not by a name that only ends the same', () => {
+    const other = [chunk('e.js', [], '/p/src/main.ts', true), chunk('x.js', [], '/p/src/pages/xindex/index.vue')]
+    expect(() => startChunks(other, ['pages/index/index.vue'])).toThrow(/is in no chunk of this build/)
+  })
+
+  it('stops when a first page is in no chunk (a renamed file would lose the hint unseen)', () => {
+    expect(() => startChunks(bundle, ['src/pages/gone/gone.vue'])).toThrow('src/pages/gone/gone.vue is in no chunk of this build')
   })
 
   it.each([

@@ -15,12 +15,11 @@
 // is in the bundle, and what it runs is the same either way.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { chunkWith } from './start-chunks'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-type Chunks = Pick<OutputChunk, 'fileName' | 'imports' | 'isEntry' | 'facadeModuleId'>
-
-const normal = (id: string) => id.replace(/\\/g, '/')
+type Chunks = Pick<OutputChunk, 'fileName' | 'imports' | 'isEntry' | 'facadeModuleId' | 'moduleIds'>
 
 /**
  * The chunks a start runs at once: the entry's, those whose own module is one of
@@ -31,8 +30,8 @@ export function startChunks(chunks: readonly Chunks[], firstSources: readonly st
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const roots = chunks.filter((c) => c.isEntry).map((c) => c.fileName)
   for (const src of firstSources) {
-    const c = chunks.find((x) => x.facadeModuleId && normal(x.facadeModuleId).endsWith('/' + src))
-    if (!c) throw new Error(`compile-hints: ${src} has no chunk of its own in this build`)
+    const c = chunkWith(chunks, src)
+    if (!c) throw new Error(`compile-hints: ${src} is in no chunk of this build`)
     roots.push(c.fileName)
   }
   const out = new Set<string>()

@@ -13,21 +13,13 @@
 // backend still gets one.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-
-const SIGN_IN = 'src/pages/login/login.vue'
-const HOME = ['src/pages/index/index.vue', 'src/shell/pull-refresh.ts', 'src/shell/TabBar.vue']
-/** what the home tab shows a supplier's own account (session `value` true), and the others */
-// (the hall's cards have no fold: its code is no part of that start)
-const HALL = ['src/components/order/OrderHall.vue']
-const EARNINGS = ['src/components/order/EarningsCard.vue']
-/** the source files of the pages a start may show first, beside the entry */
-export const FIRST_PAGE_SOURCES = [SIGN_IN, ...HOME, ...HALL, ...EARNINGS]
+import { chunkWith, FIRST_PAGES } from './start-chunks'
 
 function chunkOf(bundle: OutputBundle, src: string): OutputChunk | undefined {
-  for (const c of Object.values(bundle)) {
-    if (c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + src)) return c
-  }
-  return undefined
+  return chunkWith(
+    Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk'),
+    src,
+  )
 }
 
 /** The files a chunk needs (its own, what it imports statically, their styles), beyond `skip`. */
@@ -43,7 +35,7 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>, ou
   return out
 }
 
-function firstPageFiles(bundle: OutputBundle, entry: OutputChunk, sources: string[]): string[] {
+function firstPageFiles(bundle: OutputBundle, entry: OutputChunk, sources: readonly string[]): string[] {
   const skip = filesOf(bundle, entry, new Set())
   const out = new Set<string>()
   for (const src of sources) {
@@ -126,13 +118,13 @@ export function startScreenFirst(): Plugin {
           sheets.push(tag.trim())
           return ''
         })
-        const home = firstPageFiles(ctx.bundle, entry, HOME)
-        const beyondHome = (sources: string[]) => firstPageFiles(ctx.bundle!, entry, sources).filter((x) => !home.includes(x))
+        const home = firstPageFiles(ctx.bundle, entry, FIRST_PAGES.home)
+        const beyondHome = (sources: readonly string[]) => firstPageFiles(ctx.bundle!, entry, sources).filter((x) => !home.includes(x))
         const files: FirstFiles = {
-          signIn: firstPageFiles(ctx.bundle, entry, [SIGN_IN]),
+          signIn: firstPageFiles(ctx.bundle, entry, FIRST_PAGES.signIn),
           home,
-          hall: beyondHome(HALL),
-          earnings: beyondHome(EARNINGS),
+          hall: beyondHome(FIRST_PAGES.hall),
+          earnings: beyondHome(FIRST_PAGES.earnings),
         }
         const tail = [...sheets, loader(src, files, backend)]
         if (!out.includes('</body>')) throw new Error('start-screen-first: no </body> in index.html')
