@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COMPILE_HINT, startChunks, withHint } from './compile-hints'
+import { COMPILE_HINT, hintedChunks, withHint } from './compile-hints'
 
 const chunk = (fileName: string, imports: string[] = [], facade?: string, isEntry = false, moduleIds = facade ? [facade] : []) => ({
   fileName,
@@ -24,7 +24,7 @@ describe('compile hints', () => {
   ]
 
   it('takes the entry, the first pages and all they import statically, and no page opened later', () => {
-    const start = startChunks(bundle, ['src/pages/login/login.vue', 'src/pages/index/index.vue'])
+    const start = hintedChunks(bundle, ['src/pages/login/login.vue', 'src/pages/index/index.vue'])
     expect([...start].sort()).toEqual(['cards.js', 'entry.js', 'home.js', 'http.js', 'login.js', 'records.js', 'shared.js'])
   })
 
@@ -34,16 +34,16 @@ describe('compile hints', () => {
       chunk('common.js'),
       chunk('start-home.js', ['common.js'], undefined, false, ['/p/src/pages/index/index.vue', '/p/src/shell/TabBar.vue']),
     ]
-    expect([...startChunks(grouped, ['src/shell/TabBar.vue'])].sort()).toEqual(['common.js', 'entry.js', 'start-home.js'])
+    expect([...hintedChunks(grouped, ['src/shell/TabBar.vue'])].sort()).toEqual(['common.js', 'entry.js', 'start-home.js'])
   })
 
   it('matches a first page by its path, not by a name that only ends the same', () => {
     const other = [chunk('e.js', [], '/p/src/main.ts', true), chunk('x.js', [], '/p/src/pages/xindex/index.vue')]
-    expect(() => startChunks(other, ['pages/index/index.vue'])).toThrow(/is in no chunk of this build/)
+    expect(() => hintedChunks(other, ['pages/index/index.vue'])).toThrow(/is in no chunk of this build/)
   })
 
   it('stops when a first page is in no chunk (a renamed file would lose the hint unseen)', () => {
-    expect(() => startChunks(bundle, ['src/pages/gone/gone.vue'])).toThrow('src/pages/gone/gone.vue is in no chunk of this build')
+    expect(() => hintedChunks(bundle, ['src/pages/gone/gone.vue'])).toThrow('src/pages/gone/gone.vue is in no chunk of this build')
   })
 
   it.each([

@@ -15,18 +15,18 @@
 // is in the bundle, and what it runs is the same either way.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-import { chunkWith } from './start-chunks'
+import { chunkWith, staticClosure } from './start-chunks'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 type Chunks = Pick<OutputChunk, 'fileName' | 'imports' | 'isEntry' | 'facadeModuleId' | 'moduleIds'>
 
 /**
- * The chunks a start runs at once: the entry's, those whose own module is one of
- * `firstSources` (files relative to the project), and every chunk these import
- * statically. Stops the build when one of `firstSources` has no chunk of its own.
+ * The chunks a start runs at once: the entry's, those that hold one of `firstSources`
+ * (files relative to the project), and every chunk these import statically. Stops the
+ * build when one of `firstSources` is in no chunk.
  */
-export function startChunks(chunks: readonly Chunks[], firstSources: readonly string[]): Set<string> {
+export function hintedChunks(chunks: readonly Chunks[], firstSources: readonly string[]): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const roots = chunks.filter((c) => c.isEntry).map((c) => c.fileName)
   for (const src of firstSources) {
@@ -34,13 +34,7 @@ export function startChunks(chunks: readonly Chunks[], firstSources: readonly st
     if (!c) throw new Error(`compile-hints: ${src} is in no chunk of this build`)
     roots.push(c.fileName)
   }
-  const out = new Set<string>()
-  for (let name = roots.pop(); name !== undefined; name = roots.pop()) {
-    if (out.has(name)) continue
-    out.add(name)
-    roots.push(...(byName.get(name)?.imports ?? []))
-  }
-  return out
+  return staticClosure(roots, (name) => byName.get(name)?.imports ?? [])
 }
 
 /** The code with the hint as its first line (after a `#!` line, which must stay first). */
@@ -60,7 +54,7 @@ export function compileHints(firstSources: readonly string[]): Plugin {
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         let start: Set<string>
         try {
-          start = startChunks(chunks, firstSources)
+          start = hintedChunks(chunks, firstSources)
         } catch (e) {
           this.error(e instanceof Error ? e.message : String(e))
         }
