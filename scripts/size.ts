@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { COMPILE_HINT } from './build/compile-hints'
-import { START_CHUNKS_FILE } from './build/start-chunks'
+import { FIRST_PAGES, START_CHUNKS_FILE } from './build/start-chunks'
 
 const DIST = process.argv[2] ?? 'dist'
 // The framework's runtime is about 24 KB of the entry: it carries every framework
@@ -20,7 +20,6 @@ const DIST = process.argv[2] ?? 'dist'
 // index.html included, stands at about 43 KB.
 const FIRST_START_BUDGET = 45 * 1024
 const PAGE_BUDGET = 30 * 1024
-const SIGN_IN = 'src/pages/login/login.vue'
 
 interface Chunk {
   file: string
@@ -66,7 +65,7 @@ function picturesOf(files: Iterable<string>): Set<string> {
 const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)
 if (!entryKey) throw new Error('size report: no entry in the build manifest')
 const entry = closure(entryKey)
-const signIn = new Set([...closure(keyOf(SIGN_IN))].filter((f) => !entry.has(f)))
+const signIn = new Set(FIRST_PAGES.signIn.flatMap((src) => [...closure(keyOf(src))]).filter((f) => !entry.has(f)))
 const code = ['index.html', ...entry, ...signIn]
 const pictures = picturesOf(code)
 const first = [...code, ...pictures]
