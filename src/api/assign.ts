@@ -10,7 +10,7 @@ import {
   type StaffMember,
   type StepHolder,
 } from '../domain/orders/progress'
-import type { AccountFieldName } from './identity-field'
+import type { AccountFieldName } from './account-field'
 import { sessionToken } from '../session/session'
 
 /**

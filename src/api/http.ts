@@ -15,7 +15,7 @@
 // any outcome. Replies for a page that has closed change nothing (the shell drops them).
 
 import { currentRoute, formPost, queryGet, uploadFile, type Fields } from '../shell'
-import { accountFields } from './identity-field'
+import { accountFields } from './account-field'
 import { flagOf, isRecord, records, saysNo, text } from '../domain/read'
 import type { FieldValue } from '../domain/fields'
 

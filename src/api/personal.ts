@@ -4,7 +4,7 @@
 import { act, anyReply, load, ACCOUNT, type Handlers } from './http'
 import { deliveryAddresses } from './enquiry'
 import { url } from '../shell'
-import { accountFields } from './identity-field'
+import { accountFields } from './account-field'
 import { recordOf, type PostalAddress, type RecordValue } from '../domain/personal/records'
 import { isRecord, records, text } from '../domain/read'
 

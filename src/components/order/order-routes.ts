@@ -1,6 +1,6 @@
 // Routes between the order pages that several pages open.
-import { route } from '../shell'
-import { progressQuery } from '../domain/orders/records'
+import { route } from '../../shell'
+import { progressQuery } from '../../domain/orders/records'
 
 /**
  * The progress page of an order, opened from a card's order-number row, with the

@@ -6,24 +6,24 @@ import { shallowRef, type Ref } from 'vue'
 import type { Handlers, ListPage } from '../api/http'
 import { useReplyList, type ReplyList } from './use-reply-list'
 
-export interface PageWith<Row, X> extends ListPage<Row> {
+export interface PageWithExtra<Row, X> extends ListPage<Row> {
   extra?: X
 }
 
-export interface ReplyListWith<Row, X> extends ReplyList<Row> {
+export interface ReplyListNewest<Row, X> extends ReplyList<Row> {
   /** what came with the newest reply taken in */
   extra: Ref<X | undefined>
   /** the rows of the newest reply taken in */
   lastRows: Ref<Row[]>
 }
 
-export interface ReplyListWithOptions<Row, X> {
-  fetch: (page: number, h: Handlers<PageWith<Row, X>>) => void
+export interface ReplyListNewestOptions<Row, X> {
+  fetch: (page: number, h: Handlers<PageWithExtra<Row, X>>) => void
   reachBottom?: boolean
   pullDown?: boolean
 }
 
-export function useReplyListWith<Row, X>(opts: ReplyListWithOptions<Row, X>): ReplyListWith<Row, X> {
+export function useReplyListNewest<Row, X>(opts: ReplyListNewestOptions<Row, X>): ReplyListNewest<Row, X> {
   const extra = shallowRef<X | undefined>()
   const lastRows = shallowRef<Row[]>([]) as Ref<Row[]>
   // the list supersedes every load but its newest; so does this

@@ -5,7 +5,7 @@ import { isOwnSupplier, sessionToken } from '../session/session'
 
 export type AccountFieldName = 'token' | 'staffId' | 'staff_id'
 /** none: no account field; byKind: token for a supplier's own account, else staffId */
-export type IdentityCase = 'none' | AccountFieldName | 'byKind'
+export type AccountCase = 'none' | AccountFieldName | 'byKind'
 
 const NONE = [
   '/staff/login',
@@ -53,7 +53,7 @@ const STAFF_ID = [
 const STAFF_ID_UNDERSCORE = ['/business/vieworders', '/business/vieworders1', '/business/orderPerformancedetails']
 
 /** Page-specific forms: [path, page route] → case. */
-const EXCEPTIONS: Array<[string, string, IdentityCase]> = [
+const EXCEPTIONS: Array<[string, string, AccountCase]> = [
   ['/business/channelsupply', 'pages/supply/supply', 'token'],
   ['/business/channelsupplyList', 'pages/supply/supply', 'token'],
   ['/business/channelsupply', 'pages/supply1/supply1', 'staffId'],
@@ -71,7 +71,7 @@ const EXCEPTIONS: Array<[string, string, IdentityCase]> = [
 ]
 
 /** The case of `path` as sent from the page `page` (a route such as "pages/bidding/bidding"). */
-function identityCase(path: string, page = ''): IdentityCase {
+function accountCase(path: string, page = ''): AccountCase {
   const ex = EXCEPTIONS.find(([p, r]) => p === path && r === page)
   if (ex) return ex[2]
   if (NONE.includes(path)) return 'none'
@@ -83,8 +83,8 @@ function identityCase(path: string, page = ''): IdentityCase {
 }
 
 /** The field name the account goes under, or null for none; `value` is read from the session unless given. */
-export function identityField(path: string, page = '', value?: boolean): AccountFieldName | null {
-  const c = identityCase(path, page)
+export function accountFieldOf(path: string, page = '', value?: boolean): AccountFieldName | null {
+  const c = accountCase(path, page)
   if (c === 'none') return null
   if (c === 'byKind') return (value ?? isOwnSupplier()) ? 'token' : 'staffId'
   return c
@@ -92,7 +92,7 @@ export function identityField(path: string, page = '', value?: boolean): Account
 
 /** The account field as a request entry [name, token], or null when the path carries none. */
 export function accountEntry(path: string, page = '', value?: boolean): [AccountFieldName, string] | null {
-  const name = identityField(path, page, value)
+  const name = accountFieldOf(path, page, value)
   return name ? [name, sessionToken()] : null
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { splitUrl } from '../shell/nav'
+import { splitUrl } from '../../shell/nav'
 import { progressRoute } from './order-routes'
-import { orderContactPhone } from '../settings'
+import { orderContactPhone } from '../../settings'
 
 describe('order routes', () => {
   it('opens the progress page with the id and deadline intact', () => {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '../shell/storage'
-import { accountEntry, identityField } from './identity-field'
+import { accountEntry, accountFieldOf } from './account-field'
 
 beforeEach(() => localStorage.clear())
 
-describe('identityField', () => {
+describe('accountFieldOf', () => {
   // path, sending page, session value → field
   const table: Array<[string, string, boolean, string | null]> = [
     ['/staff/login', '', true, null],
@@ -42,16 +42,16 @@ describe('identityField', () => {
     ['/business/orderPerformancedetails', '', false, 'staff_id'],
   ]
   it.each(table)('%s from %s (value %s) → %s', (path, page, value, field) => {
-    expect(identityField(path, page, value)).toBe(field)
+    expect(accountFieldOf(path, page, value)).toBe(field)
   })
 
   it('reads value from the session when none is given', () => {
     setStorageSync('value', true)
-    expect(identityField('/business/orderItems', 'pages/contract/contract')).toBe('token')
+    expect(accountFieldOf('/business/orderItems', 'pages/contract/contract')).toBe('token')
     setStorageSync('value', false)
-    expect(identityField('/business/orderItems', 'pages/contract/contract')).toBe('staffId')
+    expect(accountFieldOf('/business/orderItems', 'pages/contract/contract')).toBe('staffId')
     setStorageSync('value', 'false')
-    expect(identityField('/business/orderItems', 'pages/contract/contract')).toBe('staffId')
+    expect(accountFieldOf('/business/orderItems', 'pages/contract/contract')).toBe('staffId')
   })
 })
 
