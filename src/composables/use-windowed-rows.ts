@@ -8,6 +8,7 @@
 // (after a jump far down the list the screen fills over a few frames), then those
 // beyond it, and a page added to a short list comes in the same way.
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { nextRowWindow, shortListWindow, spacerHeights, type RowWindowLimits, type RowWindowState } from '../domain/lists/row-window'
 
 export interface WindowedRowsOptions {
   /** draw every row while the list has at most this many (40 unless given) */
@@ -45,8 +46,8 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
   /** rows newly drawn in one frame, beyond those on screen */
   const perFrame = opts.perFrame ?? 1
   const onScreen = opts.onScreen ?? 1
-  /** drawn rows beyond reach taken away in one frame */
-  const dropPerFrame = 4
+  // drawn rows beyond reach go four a frame
+  const limits: RowWindowLimits = { from, estimate, overscan, perFrame, onScreen, dropPerFrame: 4 }
   const root = ref<HTMLElement>()
   const start = ref(0)
   const end = ref(Math.min(rows().length, from))
@@ -58,32 +59,11 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
   let scroller: HTMLElement | undefined
   let frame = 0
 
-  function average(): number {
-    let sum = 0
-    let n = 0
-    for (const h of heights) {
-      if (h > 0) {
-        sum += h
-        n++
-      }
-    }
-    return n ? sum / n : estimate
-  }
-
-  function heightOf(i: number, avg: number): number {
-    const h = heights[i]
-    return h && h > 0 ? h : avg
-  }
+  const state = (): RowWindowState => ({ count: rows().length, start: start.value, end: end.value, heights })
 
   const spacers = computed(() => {
     void version.value
-    const n = rows().length
-    const avg = average()
-    let above = 0
-    let below = 0
-    for (let i = 0; i < start.value; i++) above += heightOf(i, avg)
-    for (let i = end.value; i < n; i++) below += heightOf(i, avg)
-    return { above, below }
+    return spacerHeights(state(), estimate)
   })
   const above = computed(() => spacers.value.above)
   const below = computed(() => spacers.value.below)
@@ -98,71 +78,17 @@ export function useWindowedRows(rows: () => readonly unknown[], opts: WindowedRo
       return
     }
     // a short list draws all its rows; those of a page added to it come a few a frame
-    if (n <= from) {
-      start.value = 0
-      end.value = Math.min(n, Math.max(end.value, start.value) + onScreen)
-      if (end.value < n) schedule()
-      return
+    let next = shortListWindow(state(), onScreen)
+    if (n > from) {
+      // a hidden pane has no size to go by: it keeps what it drew
+      if (el.offsetParent === null) return
+      // the visible part of the scroll area, measured from the top of the first row
+      const view = scroller.getBoundingClientRect()
+      next = nextRowWindow(state(), { top: view.top - el.getBoundingClientRect().top, height: view.height }, limits)
     }
-    // a hidden pane has no size to go by: it keeps what it drew
-    if (el.offsetParent === null) return
-    // the visible part of the scroll area, measured from the top of the first row
-    const view = scroller.getBoundingClientRect()
-    const seenTop = view.top - el.getBoundingClientRect().top
-    const avg = average()
-    const [vf, vl] = span(seenTop, seenTop + view.height, n, avg)
-    const [tf, tl] = span(seenTop - overscan, seenTop + view.height + overscan, n, avg)
-    const os = start.value
-    const oe = end.value
-    const jump = oe <= vf || os >= vl
-    let s: number
-    let e: number
-    if (jump) {
-      s = vf
-      e = Math.min(vl, vf + onScreen)
-    } else {
-      // drawn rows within reach stay, those beyond it go a few a frame; the rows
-      // coming on screen are drawn `onScreen` a frame
-      s = Math.max(tf, Math.min(vf, os))
-      e = Math.min(tl, Math.max(vl, oe))
-      if (s - os > dropPerFrame) s = os + dropPerFrame
-      if (oe - e > dropPerFrame) e = oe - dropPerFrame
-      e = Math.min(e, oe + onScreen)
-      s = Math.max(s, os - onScreen)
-    }
-    const overlap = Math.max(0, Math.min(e, oe) - Math.max(s, os))
-    // a frame that takes many rows away (a jump) builds none
-    const clearing = oe - os - overlap > dropPerFrame
-    if (clearing && jump) e = s
-    else if (clearing) {
-      s = Math.max(s, os)
-      e = Math.min(e, oe)
-    }
-    // the rest of the reach is drawn a row a frame, so no frame has many cards to build
-    let budget = clearing ? 0 : perFrame - (e - s - overlap)
-    while (budget > 0 && (e < tl || s > tf)) {
-      if (e < tl) {
-        e++
-        budget--
-      }
-      if (budget > 0 && s > tf) {
-        s--
-        budget--
-      }
-    }
-    start.value = Math.min(s, Math.max(0, n - 1))
-    end.value = Math.max(e, start.value)
-    if (start.value !== tf || end.value !== tl) schedule()
-  }
-
-  /** The rows [first, last) that lie between `top` and `bottom` (px from the first row's top). */
-  function span(top: number, bottom: number, n: number, avg: number): [number, number] {
-    let y = 0
-    let first = 0
-    while (first < n && y + heightOf(first, avg) < top) y += heightOf(first++, avg)
-    let last = first
-    while (last < n && y < bottom) y += heightOf(last++, avg)
-    return [first, Math.max(last, Math.min(first + 1, n))]
+    start.value = next.start
+    end.value = next.end
+    if (next.more) schedule()
   }
 
   function schedule(): void {
