@@ -1,27 +1,14 @@
-import { fileURLToPath } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { startScreenFirst } from './scripts/build/start-screen'
-import { FIRST_PAGE_SOURCES, startChunks } from './scripts/build/start-chunks'
-import { compileHints } from './scripts/build/compile-hints'
-import { shellFiles } from './scripts/build/service-worker'
-import { frameworkExtras } from './scripts/build/framework-extras'
-
-// The controls' icon font is ~30 KB gzipped; the app uses only a handful of its
-// icons, which src/shell/icons.css draws instead.
-const lightIcons: Plugin = {
-  name: 'light-icons',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    if (importer && importer.includes('/vant/es/') && /(^|\/)icon\/index\.css$/.test(source)) {
-      return fileURLToPath(new URL('./src/shell/icons.css', import.meta.url))
-    }
-    return null
-  },
-}
+import { startScreenFirst } from './scripts/build/start-screen.ts'
+import { FIRST_PAGE_SOURCES, startChunks } from './scripts/build/start-chunks.ts'
+import { compileHints } from './scripts/build/compile-hints.ts'
+import { shellFiles } from './scripts/build/service-worker.ts'
+import { frameworkExtras } from './scripts/build/framework-extras.ts'
+import { lightIcons } from './scripts/build/light-icons.ts'
 
 export default defineConfig({
-  plugins: [lightIcons, frameworkExtras(), vue(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
+  plugins: [lightIcons(), frameworkExtras(), vue(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
   base: '/',
   define: {
     // the app is written with <script setup> only: the options API is compiled out

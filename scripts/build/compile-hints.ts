@@ -15,7 +15,7 @@
 // is in the bundle, and what it runs is the same either way.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-import { chunkWith, staticClosure } from './start-chunks'
+import { chunkWith, staticClosure } from './start-chunks.ts'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 

@@ -13,7 +13,7 @@
 // backend still gets one.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-import { chunkWith, FIRST_PAGES } from './start-chunks'
+import { chunkWith, FIRST_PAGES } from './start-chunks.ts'
 
 function chunkOf(bundle: OutputBundle, src: string): OutputChunk | undefined {
   return chunkWith(

@@ -1,8 +1,8 @@
 // The page table: every route of the app with its title-bar settings; with the tab
 // bar, the entry page, the window defaults and the network time-outs of app-frame.ts.
-import { homeEntry, signInEntry, tabEntries, windowDefaults, type RouteEntry } from './app-frame'
+import { homeEntry, signInEntry, tabEntries, windowDefaults, type RouteEntry } from './app-frame.ts'
 
-export { appSettings, windowDefaults, tabBar, isTabRoute, type RouteEntry, type TabEntry } from './app-frame'
+export { appSettings, windowDefaults, tabBar, isTabRoute, type RouteEntry, type TabEntry } from './app-frame.ts'
 
 const BLUE = { titleBarBackground: '#4177f4', titleBarText: 'white' as const }
 const plus = (label: string) => ({ text: '+', fontSize: '30px', label })
