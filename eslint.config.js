@@ -31,6 +31,26 @@ const domainBans = [
   },
 ]
 const domainShellBan = { regex: String.raw`(^|/)shell(/|$)`, message: 'src/domain holds pure rules: it imports no shell.' }
+/** build-time settings are handed to the domain's rules by their callers */
+const domainSettingsBan = {
+  regex: String.raw`(^|/)settings(\.ts)?$`,
+  message: 'src/domain holds pure rules: it imports no setting (its caller passes the value in).',
+}
+/** the app's frame stands above the pages: only the root (App.vue, main.ts) imports it */
+const appFrameBan = {
+  regex: String.raw`(^|/)app/`,
+  message: 'src/app is the app’s frame above the pages: the layers below it do not import it.',
+}
+/** the phone platform serves any app: it imports none of this one */
+const shellBans = [
+  {
+    regex: String.raw`(^|/)(app|pages|components|composables|api|session|domain)(/|$)`,
+    message:
+      'src/shell is the phone platform: it imports no page or other part of the app (the app hands its frame over with setAppFrame).',
+  },
+]
+/** the settings read the build's variables only */
+const settingsBans = [{ regex: String.raw`^\.`, message: 'src/settings.ts imports nothing of the app.' }]
 /** the stand-in backend may read the app's types, never run its logic */
 const appLogic = {
   regex: String.raw`(^|/)src/`,
@@ -101,7 +121,16 @@ export default defineConfig(
   {
     files: ['src/**/*.{ts,vue}'],
     languageOptions: { globals: globals.browser },
+    rules: { 'no-restricted-imports': restrict(shellInternals, requestFunctions, appFrameBan) },
+  },
+  {
+    // the app's frame: the page table, the tab bar, the first pages and the start
+    files: ['src/app/**/*.{ts,vue}'],
     rules: { 'no-restricted-imports': restrict(shellInternals, requestFunctions) },
+  },
+  {
+    files: ['src/settings.ts'],
+    rules: { 'no-restricted-imports': restrict(...settingsBans) },
   },
   {
     // the shell's host
@@ -110,15 +139,15 @@ export default defineConfig(
   },
   {
     files: ['src/api/**/*.ts'],
-    rules: { 'no-restricted-imports': restrict(shellInternals) },
+    rules: { 'no-restricted-imports': restrict(shellInternals, appFrameBan) },
   },
   {
     files: ['src/shell/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': restrict(...shellBans) },
   },
   {
     files: ['src/domain/**/*.ts'],
-    rules: { 'no-restricted-imports': restrict(domainShellBan, ...domainBans) },
+    rules: { 'no-restricted-imports': restrict(domainShellBan, domainSettingsBan, ...domainBans) },
   },
   {
     // Unit tests stand in for the platform, so they may reach inside the shell (storage,
@@ -131,7 +160,7 @@ export default defineConfig(
   },
   {
     files: ['src/domain/**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict(requestFunctions, ...domainBans) },
+    rules: { 'no-restricted-imports': restrict(requestFunctions, domainSettingsBan, ...domainBans) },
   },
   {
     files: ['backend/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', '*.config.{js,ts}'],

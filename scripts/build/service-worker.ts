@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { build, type Plugin } from 'vite'
-import { tabBar } from '../../src/shell/pageTable.ts'
+import { tabBar } from '../../src/app/page-table.ts'
 
 /** what the service worker keeps of a build: the shell with the tab-bar pictures, not the pages' pictures */
 const SHELL = /^(index\.html|manifest\.webmanifest|assets\/.+\.(js|css)|icons\/.+\.png)$/

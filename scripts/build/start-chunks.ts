@@ -19,7 +19,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 export const FIRST_PAGES = {
   signIn: ['src/pages/login/login.vue'],
   // the home tab, its pull-down refresh and the tab bar
-  home: ['src/pages/index/index.vue', 'src/shell/pull-refresh.ts', 'src/shell/TabBar.vue'],
+  home: ['src/pages/index/index.vue', 'src/shell/pull-refresh.ts', 'src/app/TabBar.vue'],
   // what the home tab shows a supplier's own account (session `value` true), and the others
   // (the hall's cards have no fold: its code is no part of that start)
   hall: ['src/components/order/OrderHall.vue'],

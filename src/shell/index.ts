@@ -1,5 +1,5 @@
 // The shell: what the phone platform gives the pages, in one import.
-export { navigateTo, switchTab, navigateBack, redirectTo, route, stopPullDownRefresh, isRouteOpen, type Query } from './nav'
+export { activeTab, navigateTo, switchTab, navigateBack, redirectTo, route, stopPullDownRefresh, isRouteOpen, type Query } from './nav'
 export {
   onLoad,
   onShow,
@@ -22,6 +22,7 @@ export { pickedFile } from './picked'
 export { openInBrowser, getPushClientId, getWindowHeight, log, maskAddress, isWebAddress } from './device'
 export { later, every, afterPaint, latestOnly, currentRoute } from './owner'
 export { useDialogFocus, announce } from './a11y'
-export { takeStartSignIn, type StartSignIn } from './start-sign-in'
+export { setAppFrame, takeStartSignIn, type AppFrame, type StartSignIn } from './frame'
+export type { RouteEntry, TabEntry, WindowDefaults } from './page-entry'
 export { useLazyPiece, type LazyPiece } from './lazy-piece'
 export { url } from '../settings'

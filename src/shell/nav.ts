@@ -4,8 +4,7 @@
 // layer), then the top page; on a tab page without one it leaves the app.
 
 import { reactive, markRaw, ref, type Ref } from 'vue'
-import { appSettings, isTabRoute, type RouteEntry } from './app-frame'
-import { knownEntry } from './page-files'
+import { appFrame, type RouteEntry } from './frame'
 import { runAs, setOwnerSource } from './owner'
 
 export type Query = Record<string, string>
@@ -47,6 +46,11 @@ interface NavState {
 
 // Page instances are kept raw (markRaw); only the lists and the active tab are reactive.
 export const navState = reactive({ tabs: [], activeTab: '', stack: [] }) as NavState
+
+/** The route of the tab page shown or under the pages opened over it (reactive). */
+export function activeTab(): string {
+  return navState.activeTab
+}
 
 export function visiblePage(): PageInstance | undefined {
   if (navState.stack.length) return navState.stack[navState.stack.length - 1]
@@ -112,13 +116,13 @@ export function splitUrl(target: string, from: string): { route: string; query: 
 
 function makeInstance(routePath: string, query: Query): PageInstance {
   // a route beyond the first pages before the page table has come: PageFrame asks for it
-  const entry = knownEntry(routePath) ?? { path: routePath }
+  const entry = appFrame().knownEntry(routePath) ?? { path: routePath }
   return markRaw({
     id: ++seq,
     route: routePath,
     entry,
     query,
-    isTab: isTabRoute(routePath),
+    isTab: appFrame().isTabRoute(routePath),
     alive: true,
     mounted: false,
     shown: false,
@@ -308,7 +312,7 @@ export function openLayer(page: PageInstance, close: () => void, dropped?: () =>
 // ---- operations ------------------------------------------------------------------
 
 function currentRoute(): string {
-  return visiblePage()?.route ?? appSettings.entryPage
+  return visiblePage()?.route ?? appFrame().entryPage
 }
 
 function popPages(n: number): void {
@@ -324,7 +328,7 @@ function popPages(n: number): void {
 /** Opens a page on top of the current one; back returns. A tab route switches to that tab. */
 export function navigateTo(target: string): void {
   const { route: r, query } = splitUrl(target, currentRoute())
-  if (isTabRoute(r)) return switchTab(target)
+  if (appFrame().isTabRoute(r)) return switchTab(target)
   const prev = visiblePage()
   const p = makeInstance(r, query)
   fireHide(prev)
@@ -335,7 +339,7 @@ export function navigateTo(target: string): void {
 /** Switches to a tab, closing every page that is not a tab page. */
 export function switchTab(target: string): void {
   const { route: r } = splitUrl(target, currentRoute())
-  if (!isTabRoute(r)) return
+  if (!appFrame().isTabRoute(r)) return
   const prev = visiblePage()
   const closing = navState.stack.length
   const leaving = Boolean(prev && (prev.route !== r || closing))
@@ -368,7 +372,7 @@ export function navigateBack(delta = 1): void {
 /** Replaces the current page by another one. */
 export function redirectTo(target: string): void {
   const { route: r, query } = splitUrl(target, currentRoute())
-  if (isTabRoute(r)) return switchTab(target)
+  if (appFrame().isTabRoute(r)) return switchTab(target)
   if (!navState.stack.length) return navigateTo(target)
   close(navState.stack.pop()!)
   const p = makeInstance(r, query)
@@ -385,8 +389,9 @@ export function redirectTo(target: string): void {
  */
 export function launch(cover?: string): void {
   installHistory()
-  switchTab('/' + appSettings.entryPage)
-  if (cover) navigateTo('/' + resolveRoute(cover, appSettings.entryPage))
+  const { entryPage } = appFrame()
+  switchTab('/' + entryPage)
+  if (cover) navigateTo('/' + resolveRoute(cover, entryPage))
 }
 
 /** Whether a page of `route` is open above the tabs. */

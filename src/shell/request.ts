@@ -11,7 +11,7 @@
 // request that failed, sends its own as usual.
 
 import { url } from '../settings'
-import { appSettings } from './app-frame'
+import { appFrame } from './frame'
 import { bound } from './owner'
 import { pickedFile } from './picked'
 
@@ -105,7 +105,7 @@ async function exchange(input: string, init: RequestInit, opts: RequestOptions):
     return
   }
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), appSettings.networkTimeout)
+  const timer = setTimeout(() => ctrl.abort(), appFrame().networkTimeout)
   const send = async () => (await fetch(input, { ...init, signal: ctrl.signal })).text()
   let text: string
   try {

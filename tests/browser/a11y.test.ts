@@ -8,7 +8,7 @@ import { checkScreen, frame, sessionOf, useHarness, type Kind } from './harness'
 import { openDevApp, shellNavigate, useDevApp } from './devApp'
 import { axeViolations, describeFindings, expectNoAxeViolations, type AxeFinding } from './axe'
 import { contrastExceptions } from './contrast-exceptions'
-import { pageTable, isTabRoute } from '../../src/shell/pageTable'
+import { pageTable, isTabRoute } from '../../src/app/page-table'
 import { shownRoute, until } from './steps'
 
 const h = useHarness()

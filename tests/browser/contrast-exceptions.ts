@@ -3,7 +3,7 @@
 // reaches 4.5:1. Each pair is read from the page table itself, so an exception
 // cannot outlive the colour it stands for, and each is allowed only on the elements
 // of its bar.
-import { pageTable, tabBar, windowDefaults } from '../../src/shell/pageTable'
+import { pageTable, tabBar, windowDefaults } from '../../src/app/page-table'
 
 export interface ContrastException {
   /** where the pair is drawn */

@@ -5,7 +5,6 @@
 import { codeOf, isRecord, records, text } from '../read'
 import { goodsRows, orderRemark, yuan, type CardRow, type GoodsLine, type GoodsSep, type Order } from './records'
 import { CORE_STEP_LIST, TO_ASSIGN_LIST, Step } from './progress'
-import { orderContactPhone } from '../../settings'
 
 /** The state of a step list: the orders still pending at the step, or done. */
 export const StepState = { pending: 0, done: 1 } as const
@@ -92,7 +91,8 @@ export function trackingNo(order: unknown): string {
  * A supplier's fulfilment card: goods, amount, deadline, remark, the holder from the
  * shipping tabs on, contact, telephone and address; 已发货 adds the shipping time.
  */
-export function supplierCardRows(o: Order, tab: FulfilmentTab, vantrel: boolean): CardRow[] {
+/** `contactPhone`: the fixed contact number the cards show (a setting). */
+export function supplierCardRows(o: Order, tab: FulfilmentTab, vantrel: boolean, contactPhone: string): CardRow[] {
   const rows = [
     ...goodsRows(o.goodList, 'wide'),
     { label: '订单金额', value: yuan(o.amount) },
@@ -100,7 +100,7 @@ export function supplierCardRows(o: Order, tab: FulfilmentTab, vantrel: boolean)
     { label: '备注信息', value: orderRemark(o, vantrel) },
   ]
   if (tab.pair.item !== Step.assign) rows.push(row('负责人', o.staffname))
-  rows.push(row('联系人', o.consignee), { label: '联系电话', value: orderContactPhone }, row('收货地址', o.address))
+  rows.push(row('联系人', o.consignee), { label: '联系电话', value: contactPhone }, row('收货地址', o.address))
   if (isList(tab, Step.ship, StepState.done)) rows.push(row('发货时间', o.opening_time))
   return rows
 }
@@ -118,7 +118,7 @@ export function staffCardRows(o: Order): CardRow[] {
 }
 
 /** The rows in a staff card's "详情" fold (the sign-off tabs add the holder). */
-export function staffFoldRows(o: Order, tab: FulfilmentTab, vantrel: boolean): CardRow[] {
+export function staffFoldRows(o: Order, tab: FulfilmentTab, vantrel: boolean, contactPhone: string): CardRow[] {
   const sep = staffGoodsSep(tab)
   const rows = [
     ...(sep ? goodsRows(o.goodList, sep) : []),
@@ -126,7 +126,7 @@ export function staffFoldRows(o: Order, tab: FulfilmentTab, vantrel: boolean): C
     { label: '备注信息', value: orderRemark(o, vantrel) },
   ]
   if (tab.pair.item === Step.signOff) rows.push(row('负责人', o.staffname))
-  rows.push(row('联系人', o.consignee), { label: '联系电话', value: orderContactPhone }, row('收货地址', o.address))
+  rows.push(row('联系人', o.consignee), { label: '联系电话', value: contactPhone }, row('收货地址', o.address))
   return rows
 }
 
@@ -137,7 +137,7 @@ export function lastProofTime(order: unknown): string {
 }
 
 /** The cards of the staff order information page, without folds. */
-export function staffInfoRows(o: Order, tab: FulfilmentTab, vantrel: boolean): CardRow[] {
+export function staffInfoRows(o: Order, tab: FulfilmentTab, vantrel: boolean, contactPhone: string): CardRow[] {
   if (isList(tab, Step.ship, StepState.done)) return staffCardRows(o)
   return [
     ...goodsRows(o.goodList, 'wide'),
@@ -146,7 +146,7 @@ export function staffInfoRows(o: Order, tab: FulfilmentTab, vantrel: boolean): C
     { label: '备注信息', value: orderRemark(o, vantrel) },
     row('负责人', o.staffname),
     row('联系人', o.consignee),
-    { label: '联系电话', value: orderContactPhone },
+    { label: '联系电话', value: contactPhone },
     row('收货地址', o.address),
   ]
 }

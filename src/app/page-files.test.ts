@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadPage } from './page-files'
-import { pageTable } from './pageTable'
+import { pageTable } from './page-table'
 
 describe('page files by route', () => {
   it('finds the first pages and, through the map of all pages, any other page file', async () => {

@@ -4,24 +4,8 @@
 // copies all that into its own state and the form goes in one step, with the focus
 // and the caret moved to the page's own field. Never in the middle of an IME
 // composition: that waits for its end.
+import type { StartSignIn } from '../../shell'
 import { CLAIMED, SIGN_IN_ID, SIGNED_OUT_CLASS } from './start-screen'
-
-export interface StartSignIn {
-  account: string
-  password: string
-  /** the picked role's place in the list, 0 the first */
-  role: number
-  consented: boolean
-  /** the buttons tapped on it by name ("submit", "mode", "privacy", "register"), each once, in the order first tapped */
-  taps: string[]
-  /**
-   * Takes the form off the screen once `page` (the sign-in page's root, drawn with the
-   * copied state) stands in its place: the page's scroll area gets the form's scroll
-   * offset, and the page's field of the same purpose (its autocomplete) the focus and
-   * selection the form's field had.
-   */
-  close: (page: HTMLElement | undefined) => void
-}
 
 function read(form: HTMLElement): StartSignIn {
   // its fields in their order: user name, password, the roles, consent

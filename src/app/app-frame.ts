@@ -1,27 +1,11 @@
 // The app's frame: the settings, the window defaults, the tab bar and the page-table
 // entries of the pages a start opens first (sign-in, the home tab). The entry carries
-// these; the whole page table (pageTable.ts) comes with the map of all pages.
+// these; the whole page table (page-table.ts) comes with the map of all pages.
+// (the table's format is the shell's; its types file is read without the rest of the shell)
+// eslint-disable-next-line no-restricted-imports
+import type { RouteEntry, TabEntry, WindowDefaults } from '../shell/page-entry'
 
-export interface RouteEntry {
-  /** two-level route under pages/ ("pages/login/login"), or "App" for the root */
-  path: string
-  /** absent: the window default title; "": an empty title bar */
-  title?: string
-  /** the page draws the whole screen itself: no title bar */
-  titleBarHidden?: boolean
-  titleBarBackground?: string
-  titleBarText?: 'white' | 'black'
-  pullDownRefresh?: boolean
-  /** one title-bar button at the right end, e.g. { text: '+', fontSize: '30px' }, with the name a screen reader reads */
-  titleBarButton?: { text: string; fontSize: string; label: string }
-}
-
-export interface TabEntry {
-  path: string
-  label: string
-  icon: string
-  selectedIcon: string
-}
+export type { RouteEntry, TabEntry }
 
 export const appSettings = {
   displayName: 'Tallowin',
@@ -35,9 +19,9 @@ export const appSettings = {
   videosInline: true,
 }
 
-export const windowDefaults = {
+export const windowDefaults: WindowDefaults = {
   titleBarBackground: '#007AFF',
-  titleBarText: 'white' as const,
+  titleBarText: 'white',
   title: '首页',
   pageBackground: '#F8F8F8',
 }

@@ -3,7 +3,7 @@
 // screen (see page-files.ts), so that a first start does not carry them.
 import type { PageLoader } from './page-files'
 
-export { routeEntry } from './pageTable'
+export { routeEntry } from './page-table'
 
 const files = import.meta.glob('../pages/*/*.vue')
 
