@@ -10,9 +10,8 @@ export default defineConfig({
     globalSetup: ['tests/browser/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    // a browser test that fails once is run again, so one slow start on a busy machine does
-    // not fail the run; a real fault fails both times
-    retry: 1,
+    // no retries: a test that fails once on a busy machine waits for the wrong sign, and is
+    // made to wait for the right one (its reply, the control no longer busy)
     pool: 'forks',
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   },

@@ -1,5 +1,7 @@
 // Development entry: the stand-in backend serving the built app from dist/.
 //   PORT (default 8090), HOST (default 127.0.0.1), STATIC_DIR (default dist)
+//   VERBOSE=1: one line per request (method, path, status); a request that failed is
+//            logged either way
 //   --build: build the app into STATIC_DIR first (npm start), talking to the address it
 //            is served from, so that any PORT works end to end
 // The port is taken before the build, so a port in use stops at once with one line.
@@ -21,7 +23,8 @@ try {
     port,
     host,
     staticDir,
-    log: process.env.QUIET ? undefined : (line) => console.log(line),
+    log: process.env.VERBOSE === '1' ? (line) => console.log(line) : undefined,
+    logError: (line) => console.error(line),
     // run for people: a bounded record without secrets
     record: { keep: 1000, maskSecrets: true },
   })
@@ -53,14 +56,16 @@ if (build) {
 if (!existsSync(path.join(staticDir, 'index.html')))
   console.warn(`No built app in ${staticDir} (run "npm run build" or "npm start"); only the API answers.`)
 
+// the address to open comes last, and nothing follows it unless VERBOSE=1 asks for each request
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-console.log(`Tallowin is running: open http://${shownHost}:${backend.port}/ at phone size (375x812)`)
-console.log('')
 console.log(`Demo accounts (password ${DEMO_PASSWORD}, SMS code ${SMS_CODE}):`)
 for (const a of accounts) {
   const side = a.side === 1 ? '供应商' : '商城掌柜'
   console.log(`  ${a.username.padEnd(11)} ${a.phone}  ${side}  ${a.kind.padEnd(15)} ${a.userName}`)
 }
+console.log('')
+console.log(`Stop with Ctrl+C. Each request is logged with VERBOSE=1 ${build ? 'npm start' : 'npm run backend'}.`)
+console.log(`Tallowin is running: open http://${shownHost}:${backend.port}/ at phone size (375x812)`)
 
 let closing = false
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import http from 'node:http'
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
@@ -187,10 +187,48 @@ describe('bad requests and limits', () => {
   })
 })
 
+/**
+ * Runs backend/main.ts on a free port until it prints the address, sends it one sign-in,
+ * stops it and returns what it printed.
+ */
+async function runBackend(env: Record<string, string>): Promise<{ stdout: string[]; stderr: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.resolve('backend/main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: path.join(tmp, 'dist'), ...env },
+  })
+  let stdout = ''
+  let stderr = ''
+  child.stderr.on('data', (c: Buffer) => (stderr += String(c)))
+  const address = await new Promise<string>((resolve, reject) => {
+    child.once('exit', () => reject(new Error('the backend stopped: ' + stderr)))
+    child.stdout.on('data', (c: Buffer) => {
+      stdout += String(c)
+      const m = /open (http:\/\/\S+) /.exec(stdout)
+      if (m) resolve(m[1]!)
+    })
+  })
+  await fetch(address + 'staff/login?username=supplier&password=demo123&loginType=1').then((r) => r.arrayBuffer())
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  child.kill('SIGTERM')
+  await exited
+  return { stdout: stdout.trimEnd().split('\n'), stderr }
+}
+
 describe('npm start', () => {
+  it.each([
+    ['without VERBOSE nothing after the address', {}, []],
+    ['with VERBOSE=1 one line per request, without its query', { VERBOSE: '1' }, ['GET /staff/login 200']],
+  ])('prints the address to open as its last line: %s', async (_, env: Record<string, string>, after: string[]) => {
+    const { stdout, stderr } = await runBackend(env)
+    const at = stdout.findIndex((l) => l.startsWith('Tallowin is running: open http://127.0.0.1:'))
+    expect(at).toBeGreaterThan(0)
+    expect(stdout.slice(at + 1)).toEqual(after)
+    expect(stdout.slice(0, at).join('\n')).toMatch(/supplier\s+13800000001/)
+    expect(stderr).toBe('')
+  })
+
   it('stops with one line naming the port in use and how to pick another', async () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', path.resolve('backend/main.ts')], {
-      env: { ...process.env, PORT: String(be.port), HOST: '127.0.0.1', STATIC_DIR: tmp, QUIET: '1' },
+      env: { ...process.env, PORT: String(be.port), HOST: '127.0.0.1', STATIC_DIR: tmp },
       encoding: 'utf8',
       timeout: 20000,
     })

@@ -302,7 +302,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
         if (status !== undefined) opts.log?.(`${req.method} ${pathForLog(req.url)} ${status}`)
       },
       (e: unknown) => {
-        opts.log?.(`${req.method} ${pathForLog(req.url)} failed: ${e instanceof Error ? e.message : String(e)}`)
+        ;(opts.logError ?? opts.log)?.(`${req.method} ${pathForLog(req.url)} failed: ${e instanceof Error ? e.message : String(e)}`)
         if (!res.headersSent && !res.destroyed) sendJson(res, 500, { result: false, msg: '服务器错误' })
         else res.destroy()
       },

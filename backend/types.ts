@@ -83,6 +83,8 @@ export interface BackendOptions {
   staticDir?: string
   /** one line per request: method, path and status only */
   log?: (line: string) => void
+  /** one line per request whose handling failed (method, path and the error); `log` unless given */
+  logError?: (line: string) => void
   /**
    * How much of each request the record keeps (received, calls, last): everything, unless
    * `keep` bounds it to the last so many requests and `maskSecrets` replaces the values

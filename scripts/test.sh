@@ -34,15 +34,37 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci
 fi
 
-echo "== type check (app, Node code, browser tests)"
-npx vue-tsc -b
-echo "== lint and format"
-npx eslint .
-npx prettier --check . --log-level warn
-echo "== unit tests"
-npx vitest run
-echo "== browser tests"
-npx vitest run -c vitest.browser.config.ts
-echo "== build and size report"
-npx vite build --logLevel warn
-npx tsx scripts/size.ts
+# Each stage prints one line of its own when it passes; what fails is printed in full and
+# stops the run.
+stage() {
+  local name=$1 started=$SECONDS
+  shift
+  echo "== $name"
+  if "$@"; then
+    echo "ok: $name ($((SECONDS - started)) s)"
+  else
+    echo "FAILED: $name (see above)" >&2
+    exit 1
+  fi
+}
+
+lint() {
+  npx eslint . && npx prettier --check . --log-level warn
+}
+
+# the full report is `npm run size`; here its totals against their budgets, or all of it on a failure
+size() {
+  local report
+  npx vite build --logLevel warn || return 1
+  if ! report=$(npx tsx scripts/size.ts 2>&1); then
+    printf '%s\n' "$report"
+    return 1
+  fi
+  printf '%s\n' "$report" | grep -i 'total' || printf '%s\n' "$report"
+}
+
+stage "type check (app, Node code, browser tests)" npx vue-tsc -b
+stage "lint and format" lint
+stage "unit tests" npx vitest run --reporter=minimal
+stage "browser tests" npx vitest run -c vitest.browser.config.ts --reporter=minimal
+stage "build and size report" size

@@ -1,6 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, type ComputedRef, type Ref } from 'vue'
 import { useProgressiveRows } from './use-progressive-rows'
+
+/** The composable as a page uses it: inside a mounted component, which the test unmounts. */
+function mounted(rows: Ref<string[]>, perTask?: number) {
+  let shown!: ComputedRef<string[]>
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        shown = useProgressiveRows(rows, perTask)
+        return () => h('div')
+      },
+    }),
+  )
+  return { shown, unmount: () => wrapper.unmount() }
+}
 
 describe('progressive rows', () => {
   beforeEach(() => {
@@ -12,7 +27,7 @@ describe('progressive rows', () => {
 
   it('adds a page one row a task, and shows a replaced list from its start', async () => {
     const rows = ref<string[]>([])
-    const shown = useProgressiveRows(rows)
+    const { shown, unmount } = mounted(rows)
     rows.value = ['a', 'b', 'c']
     await nextTick()
     expect(shown.value).toEqual(['a'])
@@ -33,5 +48,18 @@ describe('progressive rows', () => {
     rows.value = []
     await nextTick()
     expect(shown.value).toEqual([])
+    unmount()
+  })
+
+  it('builds no more rows once its page is gone', async () => {
+    const rows = ref<string[]>([])
+    const { shown, unmount } = mounted(rows)
+    rows.value = ['a', 'b', 'c']
+    await nextTick()
+    expect(vi.getTimerCount()).toBe(1)
+    unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.runAllTimers()
+    expect(shown.value).toEqual(['a'])
   })
 })

@@ -3,24 +3,25 @@
 // backend receives, refused, garbled and dropped replies, late replies, double taps.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeModal, frame, modal, openApp, ORDER_TAB, pageTurn, sessionOf, settled, shot, tab, toast, useHarness } from './harness'
+import {
+  closeModal,
+  CORE_STEP_TITLES,
+  frame,
+  modal,
+  openApp,
+  ORDER_TAB,
+  pageTurn,
+  sessionOf,
+  settled,
+  shot,
+  tab,
+  toast,
+  useHarness,
+} from './harness'
 
 const h = useHarness()
 const PAGE = 'pages/supplyCommodity/supplyCommodity'
 const ROWS = [2, 3, 4, 5, 6, 7, 8, 9, 11, 13, 15]
-const TITLES = [
-  '物流发货',
-  '订单签收',
-  '安装服务',
-  '验收评价',
-  '发票打印',
-  '发票送达',
-  '合同签订',
-  '合同送达',
-  '收款确认',
-  '保修服务',
-  '其他售后服务',
-]
 
 const view = (page: Page) => frame(page, PAGE)
 const card = (page: Page, id: string) =>
@@ -87,7 +88,7 @@ describe('opening the popup', () => {
     expect(h.backend.calls('/business/currentProgress').map((c) => [c.method, c.fields])).toEqual([['POST', [['id', '202405200001']]]])
     expect(h.backend.calls('/business/staffList').map((c) => [c.method, c.fields])).toEqual([['POST', [['token', 'S1001']]]])
     expect(await popup(page).locator('.md-title').innerText()).toBe('任务安排')
-    expect(await popup(page).locator('.ta-row[data-code] .ta-title').allTextContents()).toEqual(TITLES)
+    expect(await popup(page).locator('.ta-row[data-code] .ta-title').allTextContents()).toEqual(CORE_STEP_TITLES)
     expect(await popup(page).locator('.ta-remark-box').getAttribute('placeholder')).toBe('请输入备注')
     expect(await row(page, 2).locator('.sp-field').innerText()).toBe('请选择员工')
 

@@ -2,7 +2,7 @@
 // show) and the subscriptions with the page that adds one, against the stand-in backend.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
+import { advance, frame, openApp, pageTurn, sessionOf, shot, useHarness, type Kind } from './harness'
 import { HOME, ORDER_TAB, expectMsgModal, shownRoute, tab, withoutMotion } from './steps'
 import { ADD_NEWS, MESSAGES, NEWS, pullDown, reachBottom, refreshing } from './community-steps'
 
@@ -131,8 +131,8 @@ describe('subscriptions', () => {
   const newsCalls = () => h.backend.calls('/staff/myNewsList').map((c) => c.fields)
   const loading = (page: Page) => page.locator('.van-toast:visible', { hasText: '加载中' })
 
-  async function openNews(kind: Kind = 'Supplier'): Promise<Page> {
-    const { page } = await openApp(h, { storage: sessionOf(kind) })
+  async function openNews(kind: Kind = 'Supplier', opts: { clock?: boolean } = {}): Promise<Page> {
+    const { page } = await openApp(h, { storage: sessionOf(kind), ...opts })
     await withoutMotion(page)
     await tab(page, MY).click()
     await frame(page, MY).locator('.my-row', { hasText: '成交公告消息订阅' }).click()
@@ -229,7 +229,7 @@ describe('subscriptions', () => {
   })
 
   it('hides the indicator after a failed transfer and changes nothing once the page has closed', async () => {
-    const page = await openNews('SupplierStaff')
+    const page = await openNews('SupplierStaff', { clock: true })
     await list(page).locator('.title-button').click()
     await add(page).locator('.add-news-text').fill('广州市越秀区人民政府')
     await page.route('**/staff/subscribeNews?*', (r) => r.abort())
@@ -245,7 +245,9 @@ describe('subscriptions', () => {
     await expectMsgModal(page, '订阅成功')
     await page.locator(`section.page-frame[data-route="${ADD_NEWS}"] .title-back`).click()
     await expect.poll(() => shownRoute(page)).toBe(NEWS)
-    await page.waitForTimeout(1300)
+    // past the second after which an accepted subscription closes its page
+    await advance(page, 1300)
+    await pageTurn(page)
     expect(await shownRoute(page)).toBe(NEWS)
     expect(h.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
   })

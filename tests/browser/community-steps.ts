@@ -2,7 +2,7 @@
 // real picture to pick.
 import type { Page } from 'playwright-core'
 import { frame } from './harness'
-import { pullDown as drag } from './steps'
+export { pullDown } from './harness'
 export { pngPicture } from '../../backend/png'
 
 export const FIND = 'pages/find/find'
@@ -27,14 +27,6 @@ export async function reachBottom(page: Page, route: string): Promise<void> {
     el.dispatchEvent(new Event('scroll'))
     if (short) el.style.maxHeight = ''
   }, route)
-}
-
-/** Scrolls a page's list back to its top and drags it down until its pull-down refresh starts. */
-export async function pullDown(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    document.querySelector<HTMLElement>(`section.page-frame[data-route="${r}"] .page-scroll`)!.scrollTop = 0
-  }, route)
-  await drag(page, route)
 }
 
 /** Whether a page's pull-down refresh indicator is still running. */

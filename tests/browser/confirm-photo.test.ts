@@ -3,7 +3,7 @@
 // refused ticket is told; the warranty page's tabs share one list without mixing
 // steps.
 import { describe, expect, it } from 'vitest'
-import { settled, shot, useHarness } from './harness'
+import { replied, settled, shot, useHarness } from './harness'
 import { card, ids, listCalls, openFromTile, pane, pullDown, sent, tabButton, tapAndPick, toast, vantDialog } from './confirm-steps'
 
 const h = useHarness()
@@ -184,7 +184,8 @@ describe('warranty and after-sale service', () => {
     await expect.poll(() => pane(p, 1).locator('.order-card').count()).toBe(0) // no warranty rows under 已保修
     await tabButton(p, '待售后服务').click()
     await expect.poll(() => ids(p, 2), { timeout: 5000 }).toEqual(AFTER_SALE_PENDING)
-    await p.page.waitForTimeout(500) // the dropped reply for 已保修 has come back by now
+    // the reply for 已保修 has come back and been dropped
+    await replied(h, p.page, '/business/orderItems', 3)
     expect(await ids(p, 2)).toEqual(AFTER_SALE_PENDING)
     const seen = await p.page.evaluate(() => (window as unknown as { seen: string[] }).seen)
     expect([...new Set(seen)].sort()).toEqual([...AFTER_SALE_PENDING].sort())

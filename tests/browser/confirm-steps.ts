@@ -1,6 +1,6 @@
 // Steps shared by the tests of the step-confirmation pages.
 import type { Locator, Page } from 'playwright-core'
-import { frame, openApp, sessionOf, type Harness, type Kind } from './harness'
+import { frame, openApp, pullDown as pullList, sessionOf, type Harness, type Kind } from './harness'
 import { ORDER_TAB, tab } from './steps'
 
 export interface ConfirmPage {
@@ -69,17 +69,7 @@ export const maskedDialog = (page: Page) => page.locator('.masked-dialog:visible
 
 /** Drags the page's list down until its pull-down refresh starts. */
 export async function pullDown(p: ConfirmPage): Promise<void> {
-  await p.page.evaluate((route) => {
-    const track = document.querySelector(`section.page-frame[data-route="${route}"] .van-pull-refresh__track`)!
-    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }),
-      )
-    fire('touchstart', 120)
-    for (let y = 130; y <= 320; y += 20) fire('touchmove', y)
-    fire('touchend', 320)
-  }, p.route)
+  await pullList(p.page, p.route)
 }
 
 /** The (page, item, state) of each list request, and its account field. */

@@ -3,7 +3,7 @@
 // example, the earnings query with its ledgers and sums, and the staff performance query.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
+import { frame, openApp, replied, sessionOf, shot, useHarness, type Kind } from './harness'
 import { HOME, ORDER_TAB, stackRoutes, tab, withoutMotion } from './steps'
 import { openMy, openRow, reachBottom } from './personal-steps'
 
@@ -322,8 +322,8 @@ describe('earnings query', () => {
     await q(page).locator('.fo-query').click()
     await tabButton(page, 2).click()
     await expect.poll(() => q(page).locator('.fo-entry').count()).toBe(5)
-    await expect.poll(() => h.backend.calls('/business/performanceStatistics').length).toBe(2)
-    await page.waitForTimeout(900)
+    // both replies in and handled: the first one dropped
+    await replied(h, page, '/business/performanceStatistics', 2)
     expect(await q(page).locator('.earnings-order').count()).toBe(0)
     expect(await page.locator('.shell-loading:visible').count()).toBe(0)
 

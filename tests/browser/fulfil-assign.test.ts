@@ -4,29 +4,12 @@
 // reply that comes after the member has left the 待分配 tab.
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
+import { frame, FULL_STEP_TITLES, openApp, replied, sessionOf, shot, useHarness, type Kind } from './harness'
 import { ORDER_TAB, expectMsgModal, tab, withoutMotion } from './steps'
 
 const h = useHarness()
 const SUPPLIER_PAGE = 'pages/orderMsg1/orderMsg1'
 const STAFF_PAGE = 'pages/staffOrder/staffOrder'
-const FULL_TITLES = [
-  '发货任务',
-  '签收任务',
-  '安装服务',
-  '验收评价',
-  '发票打印',
-  '发票送达',
-  '合同签订',
-  '合同送达',
-  '换货服务',
-  '收款确认',
-  '付款确认',
-  '保修服务',
-  '退货服务',
-  '其他售后服务',
-  '售后回访',
-]
 
 async function openTab(kind: Kind, label: string): Promise<{ page: Page; route: string }> {
   const route = kind === 'Supplier' ? SUPPLIER_PAGE : STAFF_PAGE
@@ -123,7 +106,7 @@ describe('staff-mode assignment of a shopkeeper administrator', () => {
     const { page, route } = await openTab('ShopkeeperAdmin', '待分配')
     await card(page, route, '202406200001').getByRole('button', { name: '任务分配' }).click()
     await popup(page).waitFor()
-    expect(await popup(page).locator('.ta-row[data-code] .ta-title').allTextContents()).toEqual(FULL_TITLES)
+    expect(await popup(page).locator('.ta-row[data-code] .ta-title').allTextContents()).toEqual(FULL_STEP_TITLES)
     expect(await row(page, 2).locator('.sp-field').innerText()).toBe('请输入')
     expect(await popup(page).locator('.ta-remark-box').inputValue()).toBe('待分配的掌柜订单')
     await staffListed(page, 2)
@@ -193,8 +176,7 @@ describe('staff-mode assignment of a shopkeeper administrator', () => {
     await expect.poll(() => listCalls().length).toBe(3)
     await held[0]!.continue()
     await page.unroute('**/business/currentProgress')
-    await expect.poll(() => h.backend.calls('/business/currentProgress').length).toBe(1)
-    await page.waitForTimeout(200)
+    await replied(h, page, '/business/currentProgress')
     expect(await popup(page).count()).toBe(0)
     await frame(page, route).locator('.state-tab', { hasText: '待分配' }).click()
     await card(page, route, '202406200001').waitFor()

@@ -2,7 +2,7 @@
 // information page, the sign-off test page and the sign-off mock-up.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, sessionOf, useHarness, type Kind } from './harness'
+import { frame, sessionOf, settled, useHarness, type Kind } from './harness'
 import { openDevApp, shellNavigate, useDevApp } from './devApp'
 
 const h = useHarness()
@@ -64,7 +64,7 @@ describe('the staff order information page', () => {
         ['item', '18'],
         ['state', '1'],
       ])
-    await page.waitForTimeout(150)
+    await settled(page)
     expect(await view.locator('.step-pane:visible .order-card').count()).toBe(0)
     expect(h.backend.calls('/business/currentProgress')).toHaveLength(0)
   })

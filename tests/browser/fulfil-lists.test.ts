@@ -3,7 +3,7 @@
 // the reloads when the page is shown again.
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { frame, openApp, sessionOf, settled, shot, useHarness, type Kind } from './harness'
+import { frame, openApp, pullDown, replied, sessionOf, settled, shot, useHarness, type Kind } from './harness'
 import { ORDER_TAB, tab } from './steps'
 
 const h = useHarness()
@@ -59,20 +59,6 @@ async function visitProgress(page: Page, route: string, id: string): Promise<voi
   await view(page, route).waitFor()
 }
 
-async function pullDown(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    const track = document.querySelector(`section.page-frame[data-route="${r}"] .van-pull-refresh__track`)!
-    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }),
-      )
-    fire('touchstart', 120)
-    for (let y = 130; y <= 320; y += 20) fire('touchmove', y)
-    fire('touchend', 320)
-  }, route)
-}
-
 /** Scrolls the page's list down to its bottom, as a finger does: through the rows above it first. */
 async function scrollToBottom(page: Page, route: string): Promise<void> {
   await page.evaluate(async (r) => {
@@ -117,7 +103,7 @@ describe("the supplier's fulfilment list", () => {
     expect(listCalls()).toEqual(pairs.map(([item, state]) => req('token', 'S1001', item, state)))
     // a tap on the current tab sends nothing
     await tabButton(page, SUPPLIER_PAGE, '已签收').click()
-    await page.waitForTimeout(150)
+    await settled(page)
     expect(listCalls()).toHaveLength(6)
     expect(h.errors).toEqual([])
   })
@@ -185,8 +171,7 @@ describe("the supplier's fulfilment list", () => {
     await card(page, SUPPLIER_PAGE, '202406100001').waitFor()
     const shown = await ids(page, SUPPLIER_PAGE)
     await hold.release()
-    await expect.poll(() => h.backend.calls('/business/orderItems').length).toBe(3)
-    await page.waitForTimeout(200)
+    await replied(h, page, '/business/orderItems', 3)
     expect(await ids(page, SUPPLIER_PAGE)).toEqual(shown)
     expect(await view(page, SUPPLIER_PAGE).locator('.order-card .oc-btn', { hasText: '再次分配' }).count()).toBe(0)
   })
@@ -202,7 +187,7 @@ describe("the supplier's fulfilment list", () => {
     await tabButton(page, SUPPLIER_PAGE, '已发货').click()
     await card(page, SUPPLIER_PAGE, '202406100002').waitFor()
     await visitProgress(page, SUPPLIER_PAGE, '202406100002')
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(listCalls()).toHaveLength(4)
     expect(h.backend.last('/business/currentProgress')?.fields).toEqual([['id', '202406100002']])
   })

@@ -3,7 +3,7 @@
 // shipment with its current entry marked.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
+import { CORE_STEP_TITLES, frame, openApp, sessionOf, settled, shot, useHarness, type Kind } from './harness'
 import { ORDER_TAB, tab } from './steps'
 
 const h = useHarness()
@@ -60,19 +60,7 @@ describe('the progress page', () => {
       ['安装服务', '任务待完成', '负责人:张伟', GREY],
       ['验收评价', '任务待完成', '负责人:未指定', GREY],
     ])
-    expect(rows.map((r) => r[0])).toEqual([
-      '物流发货',
-      '订单签收',
-      '安装服务',
-      '验收评价',
-      '发票打印',
-      '发票送达',
-      '合同签订',
-      '合同送达',
-      '收款确认',
-      '保修服务',
-      '其他售后服务',
-    ])
+    expect(rows.map((r) => r[0])).toEqual(CORE_STEP_TITLES)
     await shot(page, 'fulfil-progress-supplier')
     expect(h.errors).toEqual([])
   })
@@ -110,7 +98,7 @@ describe('the tracking page', () => {
     await shot(page, 'fulfil-tracking')
     // "同步信息" has no action
     await frame(page, TRACK).getByRole('button', { name: '同步信息' }).click()
-    await page.waitForTimeout(100)
+    await settled(page)
     expect(h.backend.calls('/business/no')).toHaveLength(1)
     expect(h.errors).toEqual([])
   })

@@ -325,6 +325,42 @@ export async function withoutMotion(page: Page): Promise<void> {
   await page.addStyleTag({ content: NO_MOTION })
 }
 
+// ---- order steps -------------------------------------------------------------------
+
+/** The titles of the eleven steps a supplier's own account assigns, as its popup and the progress page show them. */
+export const CORE_STEP_TITLES: readonly string[] = [
+  '物流发货',
+  '订单签收',
+  '安装服务',
+  '验收评价',
+  '发票打印',
+  '发票送达',
+  '合同签订',
+  '合同送达',
+  '收款确认',
+  '保修服务',
+  '其他售后服务',
+]
+
+/** The titles of the fifteen steps of the shopkeeper administrator's assignment (step codes 2 to 16). */
+export const FULL_STEP_TITLES: readonly string[] = [
+  '发货任务',
+  '签收任务',
+  '安装服务',
+  '验收评价',
+  '发票打印',
+  '发票送达',
+  '合同签订',
+  '合同送达',
+  '换货服务',
+  '收款确认',
+  '付款确认',
+  '保修服务',
+  '退货服务',
+  '其他售后服务',
+  '售后回访',
+]
+
 // ---- routes and navigation ---------------------------------------------------------
 
 export const LOGIN = 'pages/login/login'
@@ -365,9 +401,11 @@ export async function openSignIn(h: Harness, opts: OpenOptions = {}): Promise<Pa
   return page
 }
 
-/** Drags the list of the page `route` down until its pull-down refresh starts. */
+/** Scrolls the list of the page `route` to its top and drags it down until its pull-down refresh starts. */
 export async function pullDown(page: Page, route: string): Promise<void> {
   await page.evaluate((route) => {
+    const scroll = document.querySelector<HTMLElement>(`section.page-frame[data-route="${route}"] .page-scroll`)
+    if (scroll) scroll.scrollTop = 0
     const track = document.querySelector(`section.page-frame[data-route="${route}"] .van-pull-refresh__track`)!
     const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
     const fire = (type: string, y: number) =>
