@@ -1,5 +1,7 @@
 // Development entry: the stand-in backend serving the built app from dist/.
-//   PORT (default 8090), HOST (default 127.0.0.1), STATIC_DIR (default dist)
+//   PORT (default 8090), HOST (default 127.0.0.1), STATIC_DIR (default dist),
+//   PUBLIC_URL (default: the address it listens on) the address the app reaches it at,
+//            which the uploaded files' addresses are built on
 //   --build: build the app into STATIC_DIR first (npm start), talking to the address it
 //            is served from, so that any PORT works end to end
 // The port is taken before the build, so a port in use stops at once with one line.
@@ -20,6 +22,7 @@ try {
   backend = await createBackend({
     port,
     host,
+    publicUrl: process.env.PUBLIC_URL || undefined,
     staticDir,
     log: process.env.QUIET ? undefined : (line) => console.log(line),
     // run for people: a bounded record without secrets
