@@ -81,7 +81,7 @@ describe('the addresses of uploaded files', () => {
       await be.close()
     }
     expect(publicOrigin('http://10.0.0.2:8090')).toBe('http://10.0.0.2:8090')
-    for (const bad of ['javascript:alert(1)', 'ftp://x.cn', '10.0.0.2:8090', ''])
+    for (const bad of ['data:text/html,x', 'ftp://x.cn', '10.0.0.2:8090', ''])
       await expect(createBackend({ publicUrl: bad })).rejects.toThrow(/publicUrl/)
   })
 

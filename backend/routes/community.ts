@@ -4,7 +4,7 @@
 // deal announcements. Type 4 ("行业资讯") holds 200 posts with pictures, for scrolling a
 // long feed; the other types hold a few hand-made posts.
 
-import type { Api, RawReply, Req } from '../types'
+import type { Api, RawReply } from '../types'
 import { byId } from '../accounts'
 import { hueColour, pngPicture } from '../png'
 

@@ -8,7 +8,7 @@
 // with character entities, an enquiry without an amount, a goods line without a
 // page address or parameters, and one whose address is no web address.
 
-import type { Api, Req } from '../types'
+import type { Api } from '../types'
 import { byId } from '../accounts'
 import { escapeHtml } from './samples'
 import { memberAddressBook } from './personal'
