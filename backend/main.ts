@@ -1,5 +1,7 @@
 // Development entry: the stand-in backend serving the built app from dist/.
-//   PORT (default 8090), HOST (default 127.0.0.1), STATIC_DIR (default dist)
+//   PORT (default 8090), HOST (default 127.0.0.1), STATIC_DIR (default dist),
+//   PUBLIC_URL (default: the address it listens on) the address the app reaches it at,
+//            which the uploaded files' addresses are built on
 //   VERBOSE=1: one line per request (method, path, status); a request that failed is
 //            logged either way
 //   --build: build the app into STATIC_DIR first (npm start), talking to the address it
@@ -22,6 +24,7 @@ try {
   backend = await createBackend({
     port,
     host,
+    publicUrl: process.env.PUBLIC_URL || undefined,
     staticDir,
     log: process.env.VERBOSE === '1' ? (line) => console.log(line) : undefined,
     logError: (line) => console.error(line),

@@ -152,10 +152,25 @@ function sendValue(res: http.ServerResponse, value: unknown): number {
 
 // ---- the server -----------------------------------------------------------------
 
+/** The `publicUrl` setting as an origin; anything but an http(s) address stops the start. */
+export function publicOrigin(setting: string): string {
+  let u: URL
+  try {
+    u = new URL(setting)
+  } catch {
+    throw new Error(`publicUrl is no address: ${setting}`)
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`publicUrl must be an http or https address: ${setting}`)
+  return u.origin
+}
+
 type Method = 'GET' | 'POST' | '*'
 
 export async function createBackend(opts: BackendOptions = {}): Promise<Backend> {
   const host = opts.host ?? '127.0.0.1'
+  const publicUrl = opts.publicUrl === undefined ? undefined : publicOrigin(opts.publicUrl)
+  /** the address it listens on, known once it listens */
+  let listening = ''
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined
   const routes = new Map<string, Map<Method, Handler>>()
   const states: Array<{ holder: { current: unknown }; init: () => unknown }> = []
@@ -191,6 +206,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
       states.push({ holder: holder as { current: unknown }, init })
       return holder
     },
+    origin: () => publicUrl ?? listening,
   }
   registerAll(api)
 
@@ -211,6 +227,8 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<number | undefined> {
     const method = (req.method ?? 'GET').toUpperCase()
     res.setHeader('access-control-allow-origin', '*')
+    // every answer, files above all, is read as the type it is sent with and never sniffed
+    res.setHeader('x-content-type-options', 'nosniff')
     const target = parseTarget(req.url)
     if (!target) {
       req.resume()
@@ -322,6 +340,9 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   })
   const port = (server.address() as AddressInfo).port
   const shownHost = host.includes(':') ? `[${host}]` : host
+  // an address that listens on every interface is reached here at the loopback one
+  const reachedHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : shownHost
+  listening = `http://${reachedHost}:${port}`
 
   return {
     port,

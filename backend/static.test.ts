@@ -59,6 +59,13 @@ describe('serving the built app', () => {
     expect(decode(res.body).toString()).toBe(script)
   })
 
+  it.each(['/', '/assets/app-1a2b.js', '/static/a.png'])('forbids type sniffing on %s, also when it is not modified', async (p) => {
+    const res = await get(p)
+    expect([res.status, res.headers['x-content-type-options']]).toEqual([200, 'nosniff'])
+    const again = await get(p, { 'if-none-match': String(res.headers.etag) })
+    expect([again.status, again.headers['x-content-type-options']]).toEqual([304, 'nosniff'])
+  })
+
   it('gzips a text file that has no compressed copy, and never a picture', async () => {
     const html = await get('/', { 'accept-encoding': 'gzip' })
     expect(html.headers['content-encoding']).toBe('gzip')

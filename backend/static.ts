@@ -141,6 +141,7 @@ export async function serveStatic(
     'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
     'cache-control': cacheControlFor(found.rel),
     etag: variant.etag,
+    'x-content-type-options': 'nosniff',
   }
   if (COMPRESSIBLE.has(ext)) headers.vary = 'accept-encoding'
   if (variant.encoding) headers['content-encoding'] = variant.encoding

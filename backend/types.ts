@@ -44,6 +44,12 @@ export interface Api {
   any(path: string, h: Handler): void
   /** state of a route module; `current` goes back to init() on reset() */
   state<T>(init: () => T): { current: T }
+  /**
+   * The address this backend is reached at (scheme, host and port, no "/" at the end),
+   * for the addresses its replies carry: the `publicUrl` setting, else the address it
+   * listens on. Never taken from a request's Host header.
+   */
+  origin(): string
 }
 
 /**
@@ -79,6 +85,11 @@ export interface BackendOptions {
   port?: number
   /** default 127.0.0.1 */
   host?: string
+  /**
+   * the address the app reaches this backend at (http or https, host and port), for the
+   * file and picture addresses the replies carry; the address it listens on unless given
+   */
+  publicUrl?: string
   /** serve the files of this directory for GET paths that are no API path */
   staticDir?: string
   /** one line per request: method, path and status only */

@@ -4,7 +4,7 @@
 // deal announcements. Type 4 ("行业资讯") holds 200 posts with pictures, for scrolling a
 // long feed; the other types hold a few hand-made posts.
 
-import type { Api, RawReply, Req } from '../types'
+import type { Api, RawReply } from '../types'
 import { byId } from '../accounts'
 import { hueColour, pngPicture } from '../png'
 
@@ -196,24 +196,19 @@ function ageText(createdAt: number, now: number): string {
   return `${Math.floor(hours / 24)}天`
 }
 
-/** The address of a path on this backend, as the app is served (tests use any port). */
-function origin(req: Req): string {
-  const host = req.headers.host ?? '127.0.0.1'
-  return `http://${host}`
+/** A path on this backend as an address at `origin` (the backend's own), an absolute address as given. */
+function absolute(origin: string, url: string): string {
+  return url.startsWith('/') ? origin + url : url
 }
 
-function absolute(req: Req, url: string): string {
-  return url.startsWith('/') ? origin(req) + url : url
-}
-
-function bulletinRow(req: Req, p: Post, now: number): Record<string, unknown> {
+function bulletinRow(origin: string, p: Post, now: number): Record<string, unknown> {
   return {
     id: p.id,
-    headImage: p.headImage === '' ? '' : absolute(req, p.headImage),
+    headImage: p.headImage === '' ? '' : absolute(origin, p.headImage),
     username: p.username,
     time: ageText(p.createdAt, now),
     content: p.content,
-    pictureList: p.media.map((m) => ({ type: m.type, url: absolute(req, m.url) })),
+    pictureList: p.media.map((m) => ({ type: m.type, url: absolute(origin, m.url) })),
   }
 }
 
@@ -255,7 +250,7 @@ export default function community(api: Api): void {
     return {
       result: true,
       msg: '',
-      list: pageOf(rows, Number(req.one('page'))).map((p) => bulletinRow(req, p, now)),
+      list: pageOf(rows, Number(req.one('page'))).map((p) => bulletinRow(api.origin(), p, now)),
       totalRows: rows.length,
     }
   })
@@ -264,9 +259,9 @@ export default function community(api: Api): void {
     const p = state.current.posts.find((x) => String(x.id) === req.one('bulletinId'))
     if (!p) return { result: false, msg: '帖子不存在' }
     return {
-      ...bulletinRow(req, p, Date.now()),
+      ...bulletinRow(api.origin(), p, Date.now()),
       commentList: p.comments.map((c) => ({
-        img: absolute(req, avatarOf(c.staffId)),
+        img: absolute(api.origin(), avatarOf(c.staffId)),
         username: c.username,
         createTime: c.createTime,
         text: c.text,

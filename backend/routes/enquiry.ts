@@ -8,7 +8,7 @@
 // with character entities, an enquiry without an amount, a goods line without a
 // page address or parameters, and one whose address is no web address.
 
-import type { Api, Req } from '../types'
+import type { Api } from '../types'
 import { byId } from '../accounts'
 import { escapeHtml } from './samples'
 import { memberAddressBook } from './personal'
@@ -86,14 +86,14 @@ const ANSWERS: Record<string, Wire[]> = {
   XJ20240520: [{ id: 'B9', state: 1, name: '华信办公设备有限公司', legal_person: '王建', mobile: '13900001111', price: '15800' }],
 }
 
-function goodsLines(host: string): Wire[] {
+function goodsLines(origin: string): Wire[] {
   return [
     {
       brand: '惠普',
       cotegory: '打印设备',
       name: '激光打印机 M1136',
       image: '/static/images/test_img.png',
-      url: `http://${host}${GOODS_PAGE}?id=1001&from=quote`,
+      url: `${origin}${GOODS_PAGE}?id=1001&from=quote`,
       parameter_values: [
         {
           group: '基本参数',
@@ -158,11 +158,6 @@ function enquirer(id: string): boolean {
   return kind === 'SupplierStaff' || kind === 'MallShopkeeper' || kind === 'ShopkeeperAdmin'
 }
 
-function host(req: Req): string {
-  const h = req.headers.host ?? ''
-  return /^[\w.:[\]-]+$/.test(h) ? h : '127.0.0.1'
-}
-
 export default function enquiry(api: Api): void {
   const store = api.state(() => ({ enquiries: seedEnquiries(), confirmed: new Set<string>(['XJ20240520']) }))
   const find = (id: string) => store.current.enquiries.find((e) => e.id === id)
@@ -187,7 +182,7 @@ export default function enquiry(api: Api): void {
       result: true,
       data: {
         businessorderother: terms,
-        goodList: req.one('businessId') === 'B4' ? [] : goodsLines(host(req)),
+        goodList: req.one('businessId') === 'B4' ? [] : goodsLines(api.origin()),
         memo: `报价备注 ${req.one('businessId')}`,
         sczg_status: store.current.confirmed.has(e.id) ? 1 : 0,
       },

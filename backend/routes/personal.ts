@@ -186,7 +186,7 @@ export default function personal(api: Api): void {
 
   for (const which of [1, 2] as const) {
     api.get(`/staff/generQrCode${which}`, async (req): Promise<RawReply | unknown> => {
-      const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+      const origin = api.origin()
       if (!byId(req.one('staffId'))) return { raw: true, status: 404, type: 'text/plain', body: 'no such member' }
       const png = await invitationQr(invitationAddress(origin, which, req.one('staffId'), req.one('adminId')))
       return { raw: true, type: 'image/png', body: png }

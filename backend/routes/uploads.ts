@@ -1,7 +1,8 @@
 // The two upload paths: each takes one file in the part "filePath", keeps it in
 // memory and answers `{ url }`, an address this backend serves the file back from.
 // An upload without a file part is refused. Only picture and video types are served
-// back as such; anything else comes back as plain bytes.
+// back as such; anything else comes back as plain bytes. The address is built on the
+// backend's own (api.origin), never on the Host header a request sent.
 
 import type { Api, Req } from '../types'
 
@@ -30,8 +31,7 @@ export default function uploads(api: Api): void {
     const type = file.type.toLowerCase().split(';')[0]!.trim()
     const name = `${store.current.next++}${EXTENSIONS[type] ?? ''}`
     store.current.files.set(name, { type, data: file.data })
-    const host = /^[\w.:[\]-]+$/.test(req.headers.host ?? '') ? req.headers.host : '127.0.0.1'
-    return { url: `http://${host}${UPLOADED_PATH}?name=${name}` }
+    return { url: `${api.origin()}${UPLOADED_PATH}?name=${name}` }
   }
 
   api.post('/business/upload', take)

@@ -3,7 +3,7 @@
 // example, the earnings query with its ledgers and sums, and the staff performance query.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, replied, sessionOf, shot, useHarness, type Kind } from './harness'
+import { frame, openApp, replied, sessionOf, settled, shot, useHarness, type Kind } from './harness'
 import { HOME, ORDER_TAB, stackRoutes, tab, withoutMotion } from './steps'
 import { openMy, openRow, reachBottom } from './personal-steps'
 
@@ -362,5 +362,50 @@ describe('staff performance query', () => {
     expect(await a.locator('.ac-count').innerText()).toBe('12')
     expect(await a.locator('.ac-score').innerText()).toBe(String([...Array(12).keys()].reduce((s, k) => s + 10 + k, 0)))
     await shot(page, 'achievement')
+  })
+
+  it('a query whose reply has no result empties the cards under the new name; a failed transfer keeps them', async () => {
+    const { page } = await openApp(h, { storage: sessionOf('Supplier') })
+    await tab(page, ORDER_TAB).click()
+    await frame(page, ORDER_TAB).locator('.tile', { hasText: '业绩统计' }).click()
+    const a = frame(page, 'pages/achievement/achievement')
+    const pickAndQuery = async (name: string) => {
+      await a.locator('.sp-field').click()
+      await a.locator('.staff-picker li', { hasText: name }).first().click()
+      await a.locator('.ac-search').click()
+    }
+    const shown = async () => [
+      await a.locator('.ac-card').count(),
+      await a.locator('.ac-count').innerText(),
+      await a.locator('.ac-score').innerText(),
+    ]
+    await expect.poll(() => a.locator('.sp-field').count()).toBe(1)
+    const replies: Array<[string, string]> = [
+      ['no data', '{"result":true,"msg":"无数据"}'],
+      ['data null', '{"result":true,"data":null}'],
+      ['data not an object', '{"data":"none"}'],
+      ['refused', '{"result":false,"msg":"查询失败"}'],
+      ['no JSON', '<html>502</html>'],
+    ]
+    for (const [what, body] of replies) {
+      await page.unroute('**/business/performanceStatistics')
+      await pickAndQuery('王芳')
+      await expect.poll(shown, { message: what }).toEqual([12, '12', expect.not.stringMatching(/^0$/)])
+      await page.route('**/business/performanceStatistics', (r) => r.fulfill({ contentType: 'application/json', body }))
+      await pickAndQuery('李明')
+      await expect.poll(() => h.backend.calls('/business/performanceStatistics').length).toBeGreaterThan(0)
+      await expect.poll(shown, { message: what }).toEqual([0, '0', '0'])
+      expect(await a.locator('.ac-name').inputValue()).toBe('李明')
+    }
+    // a transfer that fails keeps what the last reply showed
+    await page.unroute('**/business/performanceStatistics')
+    await pickAndQuery('王芳')
+    await expect.poll(shown).toEqual([12, '12', expect.not.stringMatching(/^0$/)])
+    await page.route('**/business/performanceStatistics', (r) => r.abort('failed'))
+    const failed = page.waitForEvent('requestfailed')
+    await pickAndQuery('李明')
+    await failed
+    await settled(page)
+    expect(await shown()).toEqual([12, '12', expect.not.stringMatching(/^0$/)])
   })
 })

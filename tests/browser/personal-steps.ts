@@ -31,13 +31,13 @@ export async function reachBottom(page: Page, route: string): Promise<void> {
     })
 }
 
-/** Answers the next file picker with one picture. */
-export async function pickPicture(page: Page, open: () => Promise<void>): Promise<void> {
+/** Answers the next file picker with one picture (a PNG file named `name`). */
+export async function pickPicture(page: Page, open: () => Promise<void>, name = 'photo.png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await open()
   const fc = await chooser
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-  await fc.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
+  await fc.setFiles({ name, mimeType: 'image/png', buffer: png })
 }
 
 /** The fields of the last request to `path` that the backend received. */

@@ -346,6 +346,49 @@ describe('record pages', () => {
   })
 })
 
+describe('identity card pictures picked one after the other', () => {
+  const SIDES = [
+    { name: 'front.png', field: 'frontPhotoImg' },
+    { name: 'back.png', field: 'backPhotoImg' },
+  ]
+  it.each([
+    ['front, then back; the replies in that order', [0, 1], [0, 1]],
+    ['front, then back; the back answers first', [0, 1], [1, 0]],
+    ['back, then front; the back answers first', [1, 0], [1, 0]],
+    ['back, then front; the front answers first', [1, 0], [0, 1]],
+  ])('each picture is shown and saved under the side it was picked for (%s)', async (_what, picks, answers) => {
+    const page = await openMy(h)
+    await openRow(page, '身份信息管理', IDENTITY)
+    const id = frame(page, IDENTITY)
+    await id.locator('.id-picture[data-side="0"]').waitFor()
+    // every upload is held until the test lets it answer; the address each file got is noted
+    const urls = new Map<string, string>()
+    const gates = new Map<string, () => void>()
+    await page.route('**/business/upload', async (r) => {
+      const name = /filename="([^"]+)"/.exec(r.request().postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? ''
+      const res = await r.fetch()
+      const body = await res.text()
+      urls.set(name, (JSON.parse(body) as { url: string }).url)
+      await new Promise<void>((go) => gates.set(name, go))
+      await r.fulfill({ response: res, body })
+    })
+    for (const side of picks) await pickPicture(page, () => id.locator(`.id-pictures [data-side="${side}"]`).click(), SIDES[side]!.name)
+    await expect.poll(() => gates.size).toBe(2)
+    for (const [i, side] of answers.entries()) {
+      gates.get(SIDES[side]!.name)!()
+      await expect.poll(() => h.backend.calls('/staff/wsUserInfoIdcord').length).toBe(i + 1)
+    }
+    expect(h.backend.calls('/staff/wsUserInfoIdcord').map((c) => c.fields)).toEqual(
+      answers.map((side) => [
+        [SIDES[side]!.field, urls.get(SIDES[side]!.name)],
+        ['staffId', 'T2001'],
+      ]),
+    )
+    for (const side of [0, 1])
+      expect(await id.locator(`.id-picture[data-side="${side}"]`).getAttribute('src')).toBe(urls.get(SIDES[side]!.name))
+  })
+})
+
 describe('password change', () => {
   it('checks the inputs, sends the code once with one countdown, and goes back only on success', async () => {
     const page = await openMy(h)
