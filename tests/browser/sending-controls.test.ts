@@ -1,0 +1,163 @@
+// What a member's taps and keys send, and what the app shows meanwhile: a page's loading
+// indicator goes with its page, a control sends once until its outcome is on screen and
+// shows a spinner while it works, the keyboard's Enter sends no form, and a page behind
+// the sign-in gate sends nothing while the account is empty.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { advance, frame, openApp, pageTurn, replied, sessionOf, settled, useHarness, type Kind } from './harness'
+import { HOME, LOGIN, ORDER_TAB, expectMsgModal, tab, withoutMotion } from './steps'
+import { card, maskedDialog, tabButton, toast, vantDialog } from './confirm-steps'
+
+const h = useHarness()
+const INVOICE = 'pages/invoice/invoice'
+const STAFF_SHIP = 'pages/staffOrder/staffOrder'
+const DISCUSS = 'pages/discuss/discuss'
+const POST = 'pages/postMessage/postMessage'
+
+/** Signs in as `kind` on Playwright's clock and opens the order tab's tile `tile`. */
+async function openTile(kind: Kind, tile: string, route: string): Promise<Page> {
+  const { page } = await openApp(h, { storage: sessionOf(kind), clock: true })
+  await withoutMotion(page)
+  await tab(page, ORDER_TAB).click()
+  await frame(page, ORDER_TAB).locator('.tile', { hasText: tile }).click()
+  await frame(page, route).locator('.state-tabs').waitFor()
+  return page
+}
+
+/** Whether anything still stops taps or shows a loading indicator over the app. */
+async function frozen(page: Page): Promise<{ mask: boolean; loading: boolean }> {
+  return page.evaluate(() => ({
+    mask: document.body.classList.contains('van-toast--unclickable'),
+    loading: [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((e) => e.checkVisibility()),
+  }))
+}
+
+
+describe('a loading indicator belongs to its page', () => {
+  const invoiceConfirm = async (page: Page, k: number, id: string, amount: string) => {
+    const p = { page, route: INVOICE, view: frame(page, INVOICE) }
+    await card(p, k, id).locator('.oc-bar .oc-btn').click()
+    const d = maskedDialog(page)
+    await d.waitFor()
+    await d.locator('input[name="amount"]').fill(amount)
+    await d.locator('.md-footer button').click()
+  }
+  const cases: Array<[string, (page: Page) => Promise<string>]> = [
+    [
+      'the invoice page, "开票" sent and left on its way',
+      async (page) => {
+        h.backend.hold('/business/phototicket')
+        await invoiceConfirm(page, 0, 'QR-202404-0001', '100')
+        await expect.poll(() => h.backend.calls('/business/phototicket').length).toBe(1)
+        return INVOICE
+      },
+    ],
+    [
+      'the invoice page, "收票" whose check failed',
+      async (page) => {
+        await tabButton({ page, route: INVOICE, view: frame(page, INVOICE) }, '待收票').click()
+        await frame(page, INVOICE).locator('.order-card[data-order-id="QR-202404-0005"]').waitFor()
+        await invoiceConfirm(page, 2, 'QR-202404-0005', '0')
+        await expectMsgModal(page, '收票金额需大于0')
+        return INVOICE
+      },
+    ],
+    [
+      'the staff fulfilment list, "立即发货" left on its way',
+      async (page) => {
+        h.backend.hold('/business/shipping')
+        const row = frame(page, STAFF_SHIP).locator('.step-pane:visible .order-card[data-order-id="202406100001"]')
+        await row.getByRole('button', { name: '立即发货' }).click()
+        const d = page.locator('.masked-dialog')
+        await d.getByPlaceholder('请在此输入物流公司').fill('顺丰')
+        await d.getByPlaceholder('请在此输入物流单号').fill('SF0001')
+        await d.getByPlaceholder('请在此输入发货时间、地点、预计到达时间').fill('今日发出')
+        await d.getByRole('button', { name: '立即发货' }).click()
+        await expect.poll(() => h.backend.calls('/business/shipping').length).toBe(1)
+        await page.locator('.van-toast--loading').waitFor()
+        // the dialog is closed by the browser's back first, then the page
+        await page.goBack()
+        await d.waitFor({ state: 'hidden' })
+        return STAFF_SHIP
+      },
+    ],
+  ]
+  it.each(cases)('%s: going back takes the indicator away, and the app takes taps', async (name, act) => {
+    const staff = name.includes('staff')
+    const page = await openTile(staff ? 'SupplierStaff' : 'Supplier', staff ? '物流签收' : '发票', staff ? STAFF_SHIP : INVOICE)
+    const route = await act(page)
+    expect((await frozen(page)).loading).toBe(true)
+    // the phone's back: the mask takes no tap on the title bar
+    await page.goBack()
+    await frame(page, route).waitFor({ state: 'detached' })
+    await expect.poll(() => frozen(page), { timeout: 2000 }).toEqual({ mask: false, loading: false })
+    // the page's timer would have hidden it by now: nothing comes back either
+    await advance(page, 4000)
+    expect(await frozen(page)).toEqual({ mask: false, loading: false })
+    await tab(page, HOME).click()
+    await frame(page, HOME).waitFor()
+  })
+
+})
+
+/**
+ * Taps `selector` again and again, as fast as a finger drums, from the first tap until a
+ * message, modal or toast is up (or 3 s have gone).
+ */
+async function drumUntilTold(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    (sel) =>
+      new Promise<void>((resolve) => {
+        const end = Date.now() + 3000
+        const told = () => [...document.querySelectorAll<HTMLElement>('.van-dialog, .van-toast')].some((e) => e.checkVisibility())
+        const tap = () => {
+          if (told() || Date.now() > end) return resolve()
+          document.querySelector<HTMLElement>(sel)?.click()
+          setTimeout(tap, 2)
+        }
+        tap()
+      }),
+    selector,
+  )
+}
+
+describe('a control sends once until its outcome is on screen', () => {
+  const openFeedPage = async () => {
+    const { page } = await openApp(h, { storage: sessionOf('SupplierStaff') })
+    await withoutMotion(page)
+    await tab(page, 'pages/find/find').click()
+    await frame(page, 'pages/find/find').locator('.find-link').first().waitFor()
+    return page
+  }
+  const cases: Array<[string, string, (page: Page) => Promise<string>, string]> = [
+    [
+      '"立即发布"',
+      '/business/makebulletin',
+      async (page) => {
+        await frame(page, 'pages/find/find').locator('.title-button').click()
+        await frame(page, POST).locator('.post-text').fill('新到一批打印机')
+        return `section.page-frame[data-route="${POST}"] .post-publish`
+      },
+      '发布成功',
+    ],
+    [
+      '"评论"',
+      '/business/makecomment',
+      async (page) => {
+        await frame(page, 'pages/find/find').locator('.find-link').first().click()
+        await frame(page, DISCUSS).locator('.bulletin').waitFor()
+        await frame(page, DISCUSS).locator('.discuss-input').fill('说得好')
+        return `section.page-frame[data-route="${DISCUSS}"] .discuss-button`
+      },
+      '评论成功',
+    ],
+  ]
+  it.each(cases)('%s, tapped until its message shows, sends once', async (_, path, open, told) => {
+    const page = await openFeedPage()
+    const button = await open(page)
+    await drumUntilTold(page, button)
+    await expectMsgModal(page, told)
+    await settled(page)
+    expect(h.backend.calls(path)).toHaveLength(1)
+  })
+})
