@@ -161,3 +161,74 @@ describe('a control sends once until its outcome is on screen', () => {
     expect(h.backend.calls(path)).toHaveLength(1)
   })
 })
+
+describe("the keyboard's Enter sends no form", () => {
+  const LIST = 'pages/askPrice/askPrice'
+  const ANSWERS = 'pages/askStaffList/askStaffList'
+  const QUOTE = 'pages/staffInfo/index'
+  const FILING = 'pages/supply1/supply1'
+  const openOrderTile = async (kind: Kind, tile: string) => {
+    const { page } = await openApp(h, { storage: sessionOf(kind) })
+    await withoutMotion(page)
+    await tab(page, ORDER_TAB).click()
+    await frame(page, ORDER_TAB).locator('.tile', { hasText: tile }).click()
+    return page
+  }
+  type Filled = { page: Page; route: string; field: string }
+  const cases: Array<[string, string, () => Promise<Filled>]> = [
+    [
+      'the quotation page, in 备注',
+      '/business/confirmOrder',
+      async () => {
+        const page = await openOrderTile('SupplierStaff', '询价单')
+        await frame(page, LIST).locator('.order-card').first().getByRole('button', { name: '查看详情' }).click()
+        await frame(page, ANSWERS).locator('.order-card').first().getByRole('button', { name: '查看详情' }).click()
+        await frame(page, QUOTE).locator('.si-block').first().waitFor()
+        await frame(page, QUOTE).locator('input[name="memo"]').fill('改过的备注')
+        return { page, route: QUOTE, field: 'input[name="memo"]' }
+      },
+    ],
+    [
+      'the filing form, complete, in 订单金额',
+      '/business/channelsupply',
+      async () => {
+        const page = await openOrderTile('MallShopkeeper', '订单备案')
+        const pane = frame(page, FILING).locator('.pane[data-tab="0"]')
+        await expect.poll(() => pane.locator('.goods-line').count()).toBeGreaterThan(0)
+        for (const [name, v] of [
+          ['政采单位', '市档案馆'],
+          ['联系人', '钱明'],
+          ['联系电话', '13500006666'],
+          ['收货地址', '档案路1号'],
+          ['订单金额', '999'],
+          ['商品单价number11', '300'],
+        ])
+          await pane.locator(`input[name="${name}"]`).fill(v!)
+        await pane.locator('input[data-field="date"]').click()
+        await page.locator('.van-picker__confirm:visible').click()
+        await page.locator('.van-picker__confirm:visible').waitFor({ state: 'hidden' })
+        return { page, route: FILING, field: '.pane[data-tab="0"] input[name="订单金额"]' }
+      },
+    ],
+    [
+      'the comment box',
+      '/business/makecomment',
+      async () => {
+        const { page } = await openApp(h, { storage: sessionOf('SupplierStaff') })
+        await tab(page, 'pages/find/find').click()
+        await frame(page, 'pages/find/find').locator('.find-link').first().click()
+        await frame(page, DISCUSS).locator('.bulletin').waitFor()
+        await frame(page, DISCUSS).locator('.discuss-input').fill('说得好')
+        return { page, route: DISCUSS, field: '.discuss-input' }
+      },
+    ],
+  ]
+  it.each(cases)('%s: nothing is sent and the page stays', async (_, path, fill) => {
+    const { page, route, field } = await fill()
+    await frame(page, route).locator(field).press('Enter')
+    await settled(page)
+    await pageTurn(page)
+    expect(h.backend.calls(path)).toHaveLength(0)
+    expect(await page.locator('section.page-frame:visible').last().getAttribute('data-route')).toBe(route)
+  })
+})
