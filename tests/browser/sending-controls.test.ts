@@ -4,9 +4,9 @@
 // the sign-in gate sends nothing while the account is empty.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { advance, frame, openApp, pageTurn, replied, sessionOf, settled, useHarness, type Kind } from './harness'
+import { advance, frame, openApp, pageTurn, sessionOf, settled, useHarness, type Kind } from './harness'
 import { HOME, LOGIN, ORDER_TAB, expectMsgModal, tab, withoutMotion } from './steps'
-import { card, maskedDialog, tabButton, toast, vantDialog } from './confirm-steps'
+import { card, maskedDialog, tabButton, toast } from './confirm-steps'
 
 const h = useHarness()
 const INVOICE = 'pages/invoice/invoice'
@@ -31,7 +31,6 @@ async function frozen(page: Page): Promise<{ mask: boolean; loading: boolean }> 
     loading: [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((e) => e.checkVisibility()),
   }))
 }
-
 
 describe('a loading indicator belongs to its page', () => {
   const invoiceConfirm = async (page: Page, k: number, id: string, amount: string) => {
@@ -86,7 +85,7 @@ describe('a loading indicator belongs to its page', () => {
     const staff = name.includes('staff')
     const page = await openTile(staff ? 'SupplierStaff' : 'Supplier', staff ? '物流签收' : '发票', staff ? STAFF_SHIP : INVOICE)
     const route = await act(page)
-    expect((await frozen(page)).loading).toBe(true)
+    await expect.poll(async () => (await frozen(page)).loading).toBe(true)
     // the phone's back: the mask takes no tap on the title bar
     await page.goBack()
     await frame(page, route).waitFor({ state: 'detached' })
@@ -97,7 +96,6 @@ describe('a loading indicator belongs to its page', () => {
     await tab(page, HOME).click()
     await frame(page, HOME).waitFor()
   })
-
 })
 
 /**
@@ -230,5 +228,48 @@ describe("the keyboard's Enter sends no form", () => {
     await pageTurn(page)
     expect(h.backend.calls(path)).toHaveLength(0)
     expect(await page.locator('section.page-frame:visible').last().getAttribute('data-route')).toBe(route)
+  })
+})
+
+describe('with an empty account, a gated page opens the sign-in page and sends nothing', () => {
+  const ACCOUNT_FIELDS = ['token', 'staffId', 'staff_id']
+  const emptyAccount = () =>
+    h.backend.received.filter((r) => r.fields.some(([k, v]) => ACCOUNT_FIELDS.includes(k) && v === '')).map((r) => r.path)
+  const signInShown = (page: Page) => frame(page, LOGIN).locator('.login').waitFor()
+
+  const cases: Array<[string, () => Promise<Page>]> = [
+    [
+      'a supplier sign-in whose reply has no data',
+      async () => {
+        const { page } = await openApp(h, { clock: true })
+        await withoutMotion(page)
+        await signInShown(page)
+        await page.route('**/staff/login?*', (r) =>
+          r.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: true, msg: '登录成功' }) }),
+        )
+        const l = frame(page, LOGIN)
+        await l.locator('input[name=phone]').fill('someone')
+        await l.locator('input[name=pwd]').fill('pw')
+        await l.getByText('供应商', { exact: true }).click()
+        await l.getByRole('button', { name: '登陆Vantrel商城' }).click()
+        await toast(page).filter({ hasText: '登录成功' }).waitFor()
+        await advance(page, 2000)
+        return page
+      },
+    ],
+    [
+      "a start with an own supplier's session whose account is empty",
+      async () => (await openApp(h, { storage: { ...sessionOf('Supplier'), token: '' } })).page,
+    ],
+    [
+      "a start with a staff member's session whose account is empty",
+      async () => (await openApp(h, { storage: { ...sessionOf('SupplierStaff'), token: '' } })).page,
+    ],
+  ]
+  it.each(cases)('%s', async (_, run) => {
+    const page = await run()
+    await signInShown(page)
+    await settled(page)
+    expect(emptyAccount()).toEqual([])
   })
 })
