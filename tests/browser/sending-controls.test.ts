@@ -273,3 +273,78 @@ describe('with an empty account, a gated page opens the sign-in page and sends n
     expect(emptyAccount()).toEqual([])
   })
 })
+
+describe('a control whose action is on its way shows it', () => {
+  /** Each action button's marks: working (aria-busy with its spinner drawn), unavailable (aria-disabled), or free. */
+  const marksOf = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll((els) =>
+      els.map((e) => {
+        const before = getComputedStyle(e, '::before')
+        const spinning = before.content !== 'none' && before.content !== '' && before.opacity === '1'
+        if (e.getAttribute('aria-busy') === 'true') return spinning ? 'working' : 'busy without a spinner'
+        if (spinning) return 'a spinner while free'
+        return e.getAttribute('aria-disabled') === 'true' ? 'unavailable' : 'free'
+      }),
+    )
+
+  const cases: Array<[string, string, () => Promise<{ page: Page; tap: () => Promise<void>; buttons: string; told: string }>]> = [
+    [
+      '"接单" in the hall',
+      '/business/receip',
+      async () => {
+        const { page } = await openApp(h, { storage: sessionOf('Supplier'), clock: true })
+        const buttons = `section.page-frame[data-route="${HOME}"] .order-card .oc-bar button:is(:text("接单"), :text("拒单"))`
+        await page.locator(buttons).first().waitFor()
+        return {
+          page,
+          buttons,
+          tap: () =>
+            frame(page, HOME)
+              .locator('.order-card')
+              .filter({ hasText: '订单编号:202406020001' })
+              .getByRole('button', { name: '接单' })
+              .click(),
+          told: '接单成功',
+        }
+      },
+    ],
+    [
+      '"确认开票" on the invoice list',
+      '/business/phototicket',
+      async () => {
+        const page = await openTile('Supplier', '发票', INVOICE)
+        const p = { page, route: INVOICE, view: frame(page, INVOICE) }
+        const buttons = `section.page-frame[data-route="${INVOICE}"] .step-pane[data-tab="0"] .oc-bar .oc-btn`
+        await card(p, 0, 'QR-202404-0001').waitFor()
+        return {
+          page,
+          buttons,
+          tap: async () => {
+            await card(p, 0, 'QR-202404-0001').locator('.oc-bar .oc-btn').click()
+            await maskedDialog(page).locator('input[name="amount"]').fill('100')
+            await maskedDialog(page).locator('.md-footer button').click()
+            await advance(page, 3000)
+          },
+          told: '开票成功',
+        }
+      },
+    ],
+  ]
+  it.each(cases)('%s: its row works, the other rows are unavailable, until the outcome', async (_, path, open) => {
+    const { page, tap, buttons, told } = await open()
+    const before = await marksOf(page, buttons)
+    expect(before.every((m) => m === 'free')).toBe(true)
+    const release = h.backend.hold(path)
+    await tap()
+    await expect.poll(() => h.backend.calls(path).length).toBe(1)
+    await expect.poll(async () => (await marksOf(page, buttons)).filter((m) => m === 'working').length).toBeGreaterThan(0)
+    const during = await marksOf(page, buttons)
+    expect(during.filter((m) => m !== 'working').every((m) => m === 'unavailable')).toBe(true)
+    expect(during.length).toBeGreaterThan(1)
+    release()
+    await toast(page).filter({ hasText: told }).waitFor()
+    await advance(page, 2500)
+    await settled(page)
+    await expect.poll(async () => (await marksOf(page, buttons)).every((m) => m === 'free')).toBe(true)
+  })
+})
