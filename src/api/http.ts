@@ -11,10 +11,11 @@
 // - an action (`act`): a tap that changes something. A reply whose `result` is
 //   explicitly false, or that is no JSON object at all (an error page, garbled text),
 //   is refused, with the reply's `msg` or "操作失败".
-// A transfer that fails or passes the time-out goes to `failed`. `settled` runs after
-// any outcome. Replies for a page that has closed change nothing (the shell drops them).
+// A transfer that fails or passes the time-out goes to `failed`, and so does a request
+// whose account field would go empty (no one signed in), which is never sent. `settled`
+// runs after any outcome. Replies for a page that has closed change nothing (the shell drops them).
 
-import { currentRoute, formPost, queryGet, uploadFile, type Fields } from '../shell'
+import { currentRoute, formPost, later, queryGet, uploadFile, type Fields } from '../shell'
 import { accountFields } from './account-field'
 import { flagOf, isRecord, records, saysNo, text } from '../domain/read'
 import type { FieldValue } from '../domain/fields'
@@ -68,7 +69,18 @@ export function withAccount(path: string, entries: Entry[]): Fields {
 
 type Method = 'GET' | 'POST'
 
+/** Whether a request of `path` would carry the account field empty: no one is signed in. */
+function accountMissing(path: string, entries: Entry[]): boolean {
+  return entries.includes(ACCOUNT) && accountFields(path, currentRoute()).some(([, id]) => id === '')
+}
+
 function send(method: Method, path: string, entries: Entry[], opts: { success: (r: unknown) => void; fail: (e: Error) => void }): void {
+  // a request for a member's account without one goes nowhere (the sign-in gate opens the
+  // sign-in page): it ends as a transfer that could not be made, quiet for a load
+  if (accountMissing(path, entries)) {
+    later(0, () => opts.fail(new Error('not signed in')))
+    return
+  }
   const fields = withAccount(path, entries)
   if (method === 'GET') queryGet(path, fields, opts)
   else formPost(path, fields, opts)

@@ -43,6 +43,7 @@ vi.mock('../shell', () => ({
   },
   showLoading: (o: { title: string; mask: boolean }) => h.log.push(`loading ${o.title}${o.mask ? ' masked' : ''}`),
   hideLoading: () => h.log.push('hide'),
+  afterFeedback: (fn: () => void) => fn(),
   later: (ms: number, fn: () => void) => {
     h.timers.push([ms, fn])
     return () => undefined

@@ -8,6 +8,14 @@ import type { CardRow, Order } from '../domain/orders/records'
 import { text } from '../domain/read'
 import { useStepTaskList, type StepTab } from './use-step-task-list'
 import { useListActions } from './use-list-actions'
+import type { BusyMarks } from './use-submit'
+
+/** A confirmation card's foot: a button with what it binds, or a done label. */
+export interface CardFootOf {
+  label: string
+  run?: () => void
+  marks?: BusyMarks
+}
 
 /** A tab of a confirmation page: its list, and what the foot of each card holds. */
 export interface ConfirmTab extends StepTab {
@@ -55,14 +63,17 @@ export function useConfirmationList(opts: ConfirmationListOptions) {
   const fold = (order: unknown, extras: Omit<FoldExtras, 'phone'> = {}): CardRow[] =>
     foldRows(order, list.vantrel.value, { phone: orderContactPhone, ...extras })
 
-  /** The card foot of tab `tab` for `order`: its button (busy while its action is on its way) or done label. */
-  function footOf(order: Order, tab: StepTab): { label: string; run?: () => void; busy: boolean } | undefined {
+  /**
+   * The card foot of tab `tab` for `order`: its button (working while its action is on
+   * its way, unavailable while another card's is) or done label.
+   */
+  function footOf(order: Order, tab: StepTab): CardFootOf | undefined {
     const t = tab as ConfirmTab
     if (t.action) {
       const run = t.action.run
-      return { label: t.action.label, run: () => run(order), busy: actions.isBusy(text(order.id)) }
+      return { label: t.action.label, run: () => run(order), marks: actions.marks(text(order.id)) }
     }
-    return t.doneLabel === undefined ? undefined : { label: t.doneLabel, busy: false }
+    return t.doneLabel === undefined ? undefined : { label: t.doneLabel }
   }
 
   return { list, actions, reloadTab, reloaderOf, fold, footOf }

@@ -2,7 +2,7 @@
 // backend's text in the one-button dialog; a failed or timed-out transfer after a
 // tap shows a toast, keeps what was typed and frees the control. Loads that run on
 // their own stay quiet and use neither.
-import { msgModal, showToast } from '../shell'
+import { afterFeedback, msgModal, showToast } from '../shell'
 
 export const NETWORK_TEXT = '网络异常，请稍后重试'
 
@@ -22,4 +22,12 @@ export function tellNetworkFailure(): void {
 /** Handlers that tell the member about a refusal and a failed transfer. */
 export function told(): { refused: (msg: string) => void; failed: () => void } {
   return { refused: tellRefused, failed: tellNetworkFailure }
+}
+
+/**
+ * Runs `fn` once what has been told so far is on screen: a control freed by it takes no
+ * tap between a reply and the message, modal or toast the reply brought.
+ */
+export function afterTold(fn: () => void): void {
+  afterFeedback(fn)
 }

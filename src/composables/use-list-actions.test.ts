@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Handlers } from '../api/http'
 
 const told = vi.hoisted(() => ({ refused: vi.fn(), network: vi.fn() }))
-vi.mock('./use-feedback', () => ({ tellRefused: told.refused, tellNetworkFailure: told.network }))
+vi.mock('./use-feedback', () => ({ tellRefused: told.refused, tellNetworkFailure: told.network, afterTold: (fn: () => void) => fn() }))
 
 import { useListActions } from './use-list-actions'
 

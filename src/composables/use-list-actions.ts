@@ -3,10 +3,12 @@
 // reloaded after it, no other action of the list starts, so a second tap never lands
 // on the row that the reload moved under the finger. A refusal shows the backend's
 // text ("操作失败" where it gave none), a failed transfer the network toast; either
-// frees the list at once.
+// frees the list once it is on screen. Meanwhile the row acted on shows it is working
+// and the other rows' buttons show they are unavailable (`marks`).
 import { computed, ref } from 'vue'
 import type { Handlers } from '../api/http'
-import { tellNetworkFailure, tellRefused } from './use-feedback'
+import { afterTold, tellNetworkFailure, tellRefused } from './use-feedback'
+import { busyMarks, type BusyMarks } from './use-submit'
 
 export interface ActionRun<T> {
   /** the row the action is on (an order id); shows as busy */
@@ -48,15 +50,15 @@ export function useListActions() {
       {
         ok: (v) => a.succeeded(v, release),
         refused: (msg) => {
-          release()
           tellRefused(msg)
           a.refused?.(msg)
           a.ended?.()
+          afterTold(release)
         },
         failed: () => {
-          release()
           tellNetworkFailure()
           a.ended?.()
+          afterTold(release)
         },
       },
       drop,
@@ -64,7 +66,13 @@ export function useListActions() {
     return true
   }
 
-  return { busy, busyKey, isBusy, run }
+  /** What the buttons of row `key` bind: working while its action is on its way, unavailable while another row's is. */
+  function marks(key: string): BusyMarks {
+    const mine = isBusy(key)
+    return busyMarks(mine, busy.value && !mine)
+  }
+
+  return { busy, busyKey, isBusy, marks, run }
 }
 
 export type ListActions = ReturnType<typeof useListActions>

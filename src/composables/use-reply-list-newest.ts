@@ -1,7 +1,7 @@
 // A paged reply list whose replies carry more than rows (the totals of an earnings
 // list): the shared list state machine, plus what came with the newest reply that
-// the list took in, and that reply's own rows (a ledger shows one page at a time).
-// A superseded reply changes neither.
+// the list took in, and that reply's own rows (a ledger shows one page at a time; a
+// first page without rows leaves none). A superseded reply changes neither.
 import { shallowRef, type Ref } from 'vue'
 import type { Handlers, ListPage } from '../api/http'
 import { useReplyList, type ReplyList } from './use-reply-list'
@@ -39,8 +39,15 @@ export function useReplyListNewest<Row, X>(opts: ReplyListNewestOptions<Row, X>)
           if (n === newest && p.rows !== undefined) {
             extra.value = p.extra
             lastRows.value = p.rows
+          } else if (n === newest && page <= 1) {
+            // a first page without rows: what it asked for has none
+            lastRows.value = []
           }
           h.ok?.(p)
+        },
+        refused: (msg, reply) => {
+          if (n === newest && page <= 1) lastRows.value = []
+          h.refused?.(msg, reply)
         },
       })
     },

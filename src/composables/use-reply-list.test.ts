@@ -40,9 +40,19 @@ describe('useReplyList', () => {
       { rows: [], page: 0, state: 'done', asked: [1] },
     ],
     [
-      'a reply without rows keeps the rows',
-      [['reload'], ['answer', 0, { rows: ['a'] }], ['reload'], ['answer', 1, {}]],
-      { rows: ['a'], page: 1, state: 'done', asked: [1, 1] },
+      'a reload answered without rows empties the list',
+      [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['answer', 1, { rows: ['b'] }], ['reload'], ['answer', 2, {}]],
+      { rows: [], page: 0, state: 'done', asked: [1, 2, 1] },
+    ],
+    [
+      'a reload refused empties the list',
+      [['reload'], ['answer', 0, { rows: ['a'] }], ['reload'], ['answer', 1, 'refused']],
+      { rows: [], page: 0, state: 'done', asked: [1, 1] },
+    ],
+    [
+      'a next page without rows keeps the rows and is asked again',
+      [['reload'], ['answer', 0, { rows: ['a'] }], ['more'], ['answer', 1, {}], ['more']],
+      { rows: ['a'], page: 1, state: 'loading', asked: [1, 2, 2] },
     ],
     [
       'a superseded reply is dropped',
@@ -89,10 +99,10 @@ describe('useReplyList', () => {
     answer(1, 'failed')
     list.reload(() => done.push('dropped'))
     list.reload(() => done.push('current'))
-    answer(3, 'refused')
+    answer(3, { rows: ['b'] })
     answer(2, { rows: ['late'] })
     expect(list.total.value).toBe(7)
     expect(done).toEqual(['reload', 'more', 'current', 'dropped'])
-    expect(list.rows.value).toEqual(['a'])
+    expect(list.rows.value).toEqual(['b'])
   })
 })

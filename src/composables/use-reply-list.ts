@@ -1,14 +1,18 @@
 // One list of rows loaded from the backend page by page, as a small state machine:
 // idle → loading → done | error. A replacing reload asks page 1 and supersedes any
 // load on its way (its reply is dropped); `more` asks the next page and appends it,
-// one load at a time; the page counter moves only on a non-empty reply; a reply that
-// carries no rows at all (`rows` undefined: no `list`, garbled text) keeps the rows.
+// one load at a time; the page counter moves only on a non-empty reply. A reply to a
+// reload that carries no rows (no `list`, `result` false, garbled text) empties the
+// list; such a reply to a next page keeps the rows, and that page is asked again next
+// time; a failed transfer keeps the rows either way.
 // With `pullDown` the page's pull-down refresh reloads and stops its indicator; with
-// `reachBottom` the page's reach-bottom event loads the next page. A list whose
+// `reachBottom` the page's reach-bottom event loads the next page, and while the rows
+// shown don't fill the page (so it can't be scrolled to its bottom) a page that came
+// back with rows is followed by the next one, until one comes back empty. A list whose
 // backend counts its first page as 0 sets `firstPage` 0: the reload asks page 0, and
 // a later page 1 (the same rows again) replaces the list instead of adding to it.
 import { ref, shallowRef, type Ref } from 'vue'
-import { latestOnly, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '../shell'
+import { latestOnly, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageEnd } from '../shell'
 import type { Handlers, ListPage } from '../api/http'
 
 export type { ListPage }
@@ -24,6 +28,11 @@ export interface ReplyListOptions<Row> {
   reachBottom?: boolean
   /** the page a reload asks (1 unless given) */
   firstPage?: number
+  /**
+   * ask the next page while the rows don't fill the page (`reachBottom` unless given);
+   * a function says each time whether the list is the one on screen
+   */
+  fillPage?: boolean | (() => boolean)
 }
 
 export interface ReplyList<Row> {
@@ -50,6 +59,15 @@ export function useReplyList<Row>(opts: ReplyListOptions<Row>): ReplyList<Row> {
   const page = ref(firstPage - 1)
   const total = ref<number | undefined>()
   const ticket = latestOnly()
+  const fill = opts.fillPage ?? opts.reachBottom ?? false
+  const pageEnd = fill ? usePageEnd() : undefined
+  const fills = () => (typeof fill === 'function' ? fill() : fill)
+
+  /** a reload that came back without rows: what it asked for has none */
+  function emptied(): void {
+    rows.value = []
+    page.value = firstPage - 1
+  }
 
   function run(target: number, replace: boolean, done?: () => void, fetch = opts.fetch): void {
     const t = ticket.next()
@@ -58,20 +76,24 @@ export function useReplyList<Row>(opts: ReplyListOptions<Row>): ReplyList<Row> {
       ok: (p) => {
         if (!ticket.isCurrent(t)) return
         if (p.total !== undefined) total.value = p.total
-        if (p.rows !== undefined) {
-          if (replace) {
-            rows.value = p.rows
-            page.value = p.rows.length ? target : target - 1
-          } else if (p.rows.length) {
-            // page 1 holds the start of the list: it never comes after rows of its own
-            rows.value = target <= 1 ? p.rows : [...rows.value, ...p.rows]
-            page.value = target
-          }
+        if (p.rows === undefined) {
+          if (replace) emptied()
+        } else if (replace) {
+          rows.value = p.rows
+          page.value = p.rows.length ? target : target - 1
+        } else if (p.rows.length) {
+          // page 1 holds the start of the list: it never comes after rows of its own
+          rows.value = target <= 1 ? p.rows : [...rows.value, ...p.rows]
+          page.value = target
         }
         state.value = 'done'
+        // rows that don't fill the page: nothing to scroll to, so the next page is asked
+        if (pageEnd && p.rows?.length) pageEnd(() => ticket.isCurrent(t) && fills() && more())
       },
       refused: () => {
-        if (ticket.isCurrent(t)) state.value = 'done'
+        if (!ticket.isCurrent(t)) return
+        if (replace) emptied()
+        state.value = 'done'
       },
       failed: () => {
         if (ticket.isCurrent(t)) state.value = 'error'

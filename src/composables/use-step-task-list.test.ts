@@ -131,12 +131,12 @@ describe('one row list for all tabs', () => {
     expect(pairs().slice(5)).toEqual(['2/1@1', '2/1@2'])
   })
 
-  it('keeps the rows when a reply carries no list', () => {
+  it('empties the tab when its reload carries no list', () => {
     const { list, sent, page } = setUp()
     answer(sent[0], rows('a'))
     raise(page, 'pullDownRefresh')
     answer(sent[1], undefined)
-    expect(list.rows.value.map((o) => o.id)).toEqual(['a'])
+    expect(list.rows.value.map((o) => o.id)).toEqual([])
   })
 
   it('refreshes the tab on screen with page 1 and stops the indicator on any outcome', () => {

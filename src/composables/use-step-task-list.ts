@@ -92,6 +92,8 @@ export function useStepTaskList(opts: StepTaskListOptions): StepTaskList {
 
   function listFor(pairOf: () => StepTab | undefined): ReplyList<Order> {
     return useReplyList<Order>({
+      // while its rows don't fill the page, the list on screen asks its next page
+      fillPage: opts.paging ? () => pairOf() === tab.value : false,
       fetch: (page, h) => {
         const t = pairOf()
         if (!t?.pair) {

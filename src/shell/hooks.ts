@@ -4,6 +4,7 @@
 
 import { computed, getCurrentInstance, inject, onBeforeUnmount, provide, type ComputedRef, type InjectionKey } from 'vue'
 import { visiblePage, type PageHooks, type PageInstance, type Query } from './nav'
+import { afterPaint } from './owner'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -57,4 +58,31 @@ export function usePageTop(): string | undefined {
 export function usePageOnScreen(): ComputedRef<boolean> {
   const page = usePage()
   return computed(() => !page || visiblePage() === page)
+}
+
+/** How near its bottom edge a page's scroll area has to be scrolled to reach its bottom. */
+export const REACH_BOTTOM_PX = 50
+
+function scrollAreaOf(p: PageInstance): HTMLElement | null {
+  const top = document.getElementById(pageTopId(p))
+  const area = top?.nextElementSibling
+  return area instanceof HTMLElement ? area : null
+}
+
+/**
+ * For a list that pages on reach-bottom: returns a check to call once rows were added.
+ * Once the next frame is drawn, while the page is on screen and its scroll area already
+ * shows its bottom (the rows don't fill the page, so no scroll will ever reach it), `fn`
+ * runs as the page: as if the member had reached the bottom.
+ */
+export function usePageEnd(): (fn: () => void) => void {
+  const page = usePage()
+  return (fn) => {
+    if (!page) return
+    afterPaint(() => {
+      const area = scrollAreaOf(page)
+      if (!area || visiblePage() !== page || !page.alive) return
+      if (area.scrollTop + area.clientHeight >= area.scrollHeight - REACH_BOTTOM_PX) fn()
+    })
+  }
 }

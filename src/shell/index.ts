@@ -11,12 +11,13 @@ export {
   usePage,
   usePageOnScreen,
   usePageTop,
+  usePageEnd,
 } from './hooks'
 export { useBackClose } from './back-close'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, type Stored } from './storage'
 // the request forms are for the API layer (src/api) only
 export { queryGet, formPost, uploadFile, type Reply, type Fields } from './request'
-export { msgModal, showModal, showToast, showLoading, hideLoading } from './ui'
+export { msgModal, showModal, showToast, showLoading, hideLoading, afterFeedback } from './ui'
 export { chooseImage, chooseVideo } from './pickers'
 export { pickedFile } from './picked'
 export { openInBrowser, getPushClientId, getWindowHeight, log, maskAddress, isWebAddress } from './device'

@@ -5,7 +5,8 @@
 
 import { reactive, markRaw, ref, type Ref } from 'vue'
 import { appFrame, type RouteEntry } from './frame'
-import { runAs, setOwnerSource } from './owner'
+import { ownerLeft, runAs, setOwnerSource } from './owner'
+import { installEnterGuard } from './enter-key'
 
 export type Query = Record<string, string>
 
@@ -151,12 +152,14 @@ function fireHide(p: PageInstance | undefined): void {
   if (!p || !p.mounted || !p.shown) return
   p.shown = false
   run(p, p.hooks.hide)
+  ownerLeft(p)
 }
 
 function close(p: PageInstance): void {
   fireHide(p)
   p.alive = false
   if (p.mounted) run(p, p.hooks.unload)
+  ownerLeft(p)
 }
 
 /** Gives a page the entry of the page table that came after it was opened. */
@@ -389,6 +392,7 @@ export function redirectTo(target: string): void {
  */
 export function launch(cover?: string): void {
   installHistory()
+  installEnterGuard()
   const { entryPage } = appFrame()
   switchTab('/' + entryPage)
   if (cover) navigateTo('/' + resolveRoute(cover, entryPage))

@@ -95,3 +95,28 @@ export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run))
   else setTimeout(run, 0)
 }
+
+// A page leaves the screen when another page covers it or when it closes. What a page
+// shows only while it is there (a loading indicator) listens for that.
+const leaveListeners: Array<(o: Owned) => void> = []
+const leaves = new WeakMap<Owned, number>()
+
+/** Tells that page `o` has left the screen (covered or closed). */
+export function ownerLeft(o: Owned): void {
+  leaves.set(o, (leaves.get(o) ?? 0) + 1)
+  for (const fn of leaveListeners) fn(o)
+}
+
+export function onOwnerLeft(fn: (o: Owned) => void): void {
+  leaveListeners.push(fn)
+}
+
+/**
+ * Captures the owner now; the returned check holds while that page is still open and has
+ * not left the screen since (true outside any page).
+ */
+export function presenceGuard(): { owner: Owned | undefined; present: () => boolean } {
+  const owner = currentOwner()
+  const n = owner ? (leaves.get(owner) ?? 0) : 0
+  return { owner, present: () => !owner || (owner.alive && (leaves.get(owner) ?? 0) === n) }
+}

@@ -4,7 +4,7 @@
 // close) in the order the page asked for them.
 
 import { nextTick } from 'vue'
-import { bound } from './owner'
+import { bound, currentOwner, onOwnerLeft, presenceGuard, type Owned } from './owner'
 import { announce, keepFocus } from './a11y'
 
 type Controls = typeof import('./controls')
@@ -73,6 +73,7 @@ export function msgModal(text: unknown): void {
         closeOnPopstate: false,
         // stays usable above a loading indicator's mask (see base.css); read as an alert
         className: 'shell-msg-modal shell-dialog',
+        overlayClass: 'shell-dialog-overlay',
       }),
       giveBack,
     )
@@ -100,6 +101,7 @@ export function showModal(opts: ModalOptions): void {
     allowHtml: false,
     closeOnPopstate: false,
     className: 'shell-dialog',
+    overlayClass: 'shell-dialog-overlay',
   }
   const giveBack = keepFocus()
   withControls((c) => {
@@ -120,14 +122,23 @@ export function showModal(opts: ModalOptions): void {
 }
 
 // One toast at a time, as on a phone: a new toast or loading indicator replaces the
-// one shown; hideLoading closes only a loading indicator.
+// one shown; hideLoading closes only a loading indicator. A loading indicator belongs
+// to the page that showed it: it goes when that page leaves the screen (covered or
+// closed), whatever timer or reply was to hide it, so its mask never outlives it.
 type Shown = { close: () => void }
-let current: { inst: Shown; loading: boolean } | undefined
+let current: { inst: Shown; loading: boolean; owner?: Owned } | undefined
 
-function replace(inst: Shown, loading: boolean): void {
+function replace(inst: Shown, loading: boolean, owner?: Owned): void {
   current?.inst.close()
-  current = { inst, loading }
+  current = { inst, loading, owner }
 }
+
+onOwnerLeft((page) => {
+  if (current?.loading && current.owner === page) {
+    current.inst.close()
+    current = undefined
+  }
+})
 
 export interface ToastOptions {
   title: string
@@ -167,14 +178,17 @@ export function showToast(opts: ToastOptions): void {
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  const asker = presenceGuard()
   withControls((c) => {
+    // its page left before the controls came: nothing to show any more
+    if (!asker.present()) return
     const inst = c.showLoadingToast({
       message: opts.title ?? '',
       forbidClick: Boolean(opts.mask),
       duration: 0,
       className: 'shell-loading',
     })
-    replace(inst, true)
+    replace(inst, true, asker.owner)
     announce(opts.title ?? '')
   })
 }
@@ -182,10 +196,25 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 export function hideLoading(): void {
   // nothing was ever shown while the controls have not been asked for
   if (!controls) return
+  const owner = currentOwner()
   withControls(() => {
-    if (current?.loading) {
+    // another page's indicator is that page's to hide
+    if (current?.loading && (!current.owner || current.owner === owner)) {
       current.inst.close()
       current = undefined
     }
   })
+}
+
+/**
+ * Runs `fn` once every message, modal and toast asked for so far is on screen (or could
+ * not be shown): a control that waits for it takes no tap between its reply and what
+ * the reply tells.
+ */
+export function afterFeedback(fn: () => void): void {
+  if (!controls) return fn()
+  controls.then(
+    () => void nextTick(fn),
+    () => fn(),
+  )
 }

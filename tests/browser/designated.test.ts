@@ -216,7 +216,7 @@ describe('accepting and refusing', () => {
     expect(h.backend.calls('/business/receip')).toHaveLength(1)
     expect(h.backend.calls('/business/refusalOrders')).toHaveLength(0)
     // nor on another order: the reload may move the rows under the finger
-    await card(page, 0, '202406020002').getByRole('button', { name: '拒单' }).click()
+    await card(page, 0, '202406020002').getByRole('button', { name: '拒单' }).click({ force: true })
     await pageTurn(page)
     expect(h.backend.calls('/business/refusalOrders')).toHaveLength(0)
     expect(h.errors).toEqual([])

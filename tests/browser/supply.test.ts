@@ -255,7 +255,8 @@ describe('channel-supply orders', () => {
     h.backend.fault('/business/refusalOrders', { delay: 300 })
     const second = pane(page, 2).locator('.order-card').nth(1)
     await second.getByRole('button', { name: '拒单' }).click()
-    await pane(page, 2).locator('.order-card').nth(0).getByRole('button', { name: '接单' }).click()
+    // unavailable meanwhile: a tap on it does nothing
+    await pane(page, 2).locator('.order-card').nth(0).getByRole('button', { name: '接单' }).click({ force: true })
     await expect.poll(ids).toEqual(['QD-2406&7#1'])
     expect(h.backend.calls('/business/receip')).toHaveLength(0)
     expect(h.backend.last('/business/refusalOrders')!.fields).toEqual([

@@ -37,6 +37,7 @@ vi.mock('../../shell', () => ({
   usePageOnScreen: () => ({ value: true }),
   useBackClose: () => undefined,
   useDialogFocus: () => undefined,
+  afterFeedback: (fn: () => void) => fn(),
 }))
 
 const STAFF = {

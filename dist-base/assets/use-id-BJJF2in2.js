@@ -1,0 +1,1 @@
+import{Xt as e}from"./index-mjMLaIl0.js";var t=0;function n(){let{name:n=`unknown`}=e()?.type||{};return`${n}-${++t}`}export{n as t};

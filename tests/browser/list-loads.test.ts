@@ -1,0 +1,92 @@
+// How lists load: a list whose rows don't fill the page asks its next pages by itself
+// until the page can be scrolled or a page comes back empty; a reload answered without
+// rows empties what it asked for, a failed one keeps it; and the pull-down refresh of
+// every page that has one reloads and stops its indicator whatever the outcome.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { frame, openApp, sessionOf, settled, useHarness } from './harness'
+import { HOME, ORDER_TAB, pullDown, tab } from './steps'
+import { MESSAGES } from './community-steps'
+
+const h = useHarness()
+
+const pagesAsked = (path: string) => h.backend.calls(path).map((c) => Number(c.fields.find(([k]) => k === 'page')?.[1]))
+
+/** Scrolls the page's list to its end (as a member's finger does) until nothing more is asked. */
+async function scrollToEnd(page: Page, route: string, path: string): Promise<void> {
+  for (let asked = -1; asked !== h.backend.calls(path).length;) {
+    asked = h.backend.calls(path).length
+    await page.evaluate((r) => {
+      const el = document.querySelector<HTMLElement>(`section.page-frame[data-route="${r}"] .page-scroll`)!
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    }, route)
+    await settled(page)
+    await page.waitForTimeout(50)
+    await settled(page)
+  }
+}
+
+describe('a list that does not fill its page asks on', () => {
+  // 23 messages, 10 a page
+  const cases: Array<[string, { width: number; height: number }, number[]]> = [
+    // page 1 is exactly one screen tall: page 2 is asked at once, the rest by scrolling
+    ['page 1 one screen tall', { width: 390, height: 844 }, [1, 2]],
+    // nothing ever overflows: every page is asked at once, up to the empty one
+    ['a screen taller than the whole list', { width: 390, height: 2600 }, [1, 2, 3, 4]],
+  ]
+  it.each(cases)('the message list, %s: every row can be reached', async (_, viewport, atOnce) => {
+    const { page } = await openApp(h, { storage: sessionOf('Supplier'), viewport })
+    await frame(page, HOME).locator('.home-msg').click()
+    const rows = frame(page, MESSAGES).locator('.message')
+    await expect.poll(() => pagesAsked('/staff/messageList').slice(1)).toEqual(atOnce)
+    await settled(page)
+    await page.waitForTimeout(100)
+    await settled(page)
+    // an empty page ends it: nothing more is asked by itself
+    expect(pagesAsked('/staff/messageList').slice(1)).toEqual(atOnce)
+    await scrollToEnd(page, MESSAGES, '/staff/messageList')
+    await expect.poll(() => rows.count()).toBe(23)
+  })
+})
+
+describe('a reload answered without rows shows none; a failed one keeps the rows', () => {
+  const ENQUIRIES = 'pages/askPrice/askPrice'
+  const openEnquiries = async () => {
+    const { page } = await openApp(h, { storage: sessionOf('SupplierStaff') })
+    await tab(page, ORDER_TAB).click()
+    await frame(page, ORDER_TAB).locator('.tile', { hasText: '询价单' }).click()
+    await frame(page, ENQUIRIES).locator('.order-card').first().waitFor()
+    return { page, route: ENQUIRIES, rows: '.order-card', path: '**/business/xjOrderList?*' }
+  }
+  const openMessages = async () => {
+    const { page } = await openApp(h, { storage: sessionOf('Supplier') })
+    await frame(page, HOME).locator('.home-msg').click()
+    await frame(page, MESSAGES).locator('.message').first().waitFor()
+    return { page, route: MESSAGES, rows: '.message', path: '**/staff/messageList?*' }
+  }
+  const toOtherTab = (page: Page) => frame(page, ENQUIRIES).locator('.state-tab', { hasText: '已确定' }).click()
+  const pull = (page: Page, route: string) => pullDown(page, route)
+  type Reply = { body: unknown } | 'failed'
+  const cases: Array<[string, typeof openEnquiries, Reply, (page: Page, route: string) => Promise<void>, boolean]> = [
+    ['the enquiry list, a tab whose reply has no list', openEnquiries, { body: { result: true } }, toOtherTab, false],
+    ['the enquiry list, a tab refused', openEnquiries, { body: { result: false, msg: '' } }, toOtherTab, false],
+    ['the message list, a pull-down whose reply has no list', openMessages, { body: { msg: '' } }, pull, false],
+    ['the message list, a pull-down refused', openMessages, { body: { result: 'false' } }, pull, false],
+    ['the message list, a pull-down whose transfer failed', openMessages, 'failed', pull, true],
+  ]
+  it.each(cases)('%s', async (_, open, reply, reload, kept) => {
+    const { page, route, rows, path } = await open()
+    const before = await frame(page, route).locator(rows).count()
+    expect(before).toBeGreaterThan(0)
+    await page.route(path, (r) =>
+      reply === 'failed' ? r.abort('failed') : r.fulfill({ contentType: 'application/json', body: JSON.stringify(reply.body) }),
+    )
+    const asked = page.waitForRequest(path)
+    await reload(page, route)
+    await asked
+    await settled(page)
+    await expect.poll(() => frame(page, route).locator(rows).count()).toBe(kept ? before : 0)
+    if (await page.locator('.van-dialog:visible').count()) await page.locator('.van-dialog:visible button').click()
+  })
+})
