@@ -7,7 +7,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { COMPILE_HINT } from './build/compile-hints'
-import { FIRST_PAGES, START_CHUNKS_FILE } from './build/start-chunks'
+import { START_CHUNKS_FILE } from './build/start-chunks'
+import { FIRST_PAGES } from '../src/app/first-pages'
 
 const DIST = process.argv[2] ?? 'dist'
 // The framework's runtime is about 24 KB of the entry: it carries every framework
@@ -65,7 +66,7 @@ function picturesOf(files: Iterable<string>): Set<string> {
 const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)
 if (!entryKey) throw new Error('size report: no entry in the build manifest')
 const entry = closure(entryKey)
-const signIn = new Set(FIRST_PAGES.signIn.flatMap((src) => [...closure(keyOf(src))]).filter((f) => !entry.has(f)))
+const signIn = new Set(FIRST_PAGES.signIn.files.flatMap((src) => [...closure(keyOf(src))]).filter((f) => !entry.has(f)))
 const code = ['index.html', ...entry, ...signIn]
 const pictures = picturesOf(code)
 const first = [...code, ...pictures]
