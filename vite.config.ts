@@ -6,7 +6,6 @@ import { startChunks } from './scripts/build/start-chunks'
 import { FIRST_PAGE_SOURCES } from './src/app/first-pages'
 import { compileHints } from './scripts/build/compile-hints'
 import { shellFiles } from './scripts/build/service-worker'
-import { frameworkExtras } from './scripts/build/framework-extras'
 
 // The controls' icon font is ~30 KB gzipped; the app uses only a handful of its
 // icons, which src/shell/icons.css draws instead.
@@ -22,7 +21,7 @@ const lightIcons: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [lightIcons, frameworkExtras(), vue(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
+  plugins: [lightIcons, vue(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
   base: '/',
   define: {
     // the app is written with <script setup> only: the options API is compiled out

@@ -11,10 +11,10 @@
 //
 // Grouped pages have no file of their own, so the build manifest has no key for
 // them: `.vite/start-chunks.json` names, by source file, the manifest key of the file
-// that holds each of them.
+// that holds each of them (each grouped page, and each file of the first pages).
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-import { FIRST_PAGES, type FirstPage } from '../../src/app/first-pages'
+import { FIRST_PAGES, FIRST_PAGE_SOURCES, type FirstPage } from '../../src/app/first-pages'
 
 /** where the manifest keys of grouped files are written, beside the build manifest */
 export const START_CHUNKS_FILE = '.vite/start-chunks.json'
@@ -121,7 +121,7 @@ export function startChunks(): Plugin {
           if (!n.startsWith(root + '/')) continue
           const src = n.slice(root.length + 1)
           // (the manifest's key of a file that is no module's own)
-          if (/^src\/pages\/.+\.vue$/.test(src)) keys[src] = '_' + c.fileName.split('/').pop()!
+          if (/^src\/pages\/.+\.vue$/.test(src) || FIRST_PAGE_SOURCES.includes(src)) keys[src] = '_' + c.fileName.split('/').pop()!
         }
       }
       this.emitFile({ type: 'asset', fileName: START_CHUNKS_FILE, source: JSON.stringify(keys, null, 1) })
