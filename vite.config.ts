@@ -1,14 +1,14 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startScreenFirst } from './scripts/build/start-screen.ts'
-import { FIRST_PAGE_SOURCES, startChunks } from './scripts/build/start-chunks.ts'
+import { startChunks } from './scripts/build/start-chunks.ts'
+import { FIRST_PAGE_SOURCES } from './src/app/first-pages.ts'
 import { compileHints } from './scripts/build/compile-hints.ts'
 import { shellFiles } from './scripts/build/service-worker.ts'
-import { frameworkExtras } from './scripts/build/framework-extras.ts'
 import { lightIcons } from './scripts/build/light-icons.ts'
 
 export default defineConfig({
-  plugins: [lightIcons(), frameworkExtras(), vue(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
+  plugins: [lightIcons(), vue(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
   base: '/',
   define: {
     // the app is written with <script setup> only: the options API is compiled out

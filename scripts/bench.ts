@@ -14,9 +14,10 @@
 //
 //   BENCH_LOADS   loads of each kind (default 30)
 //   BENCH_SKIP_BUILD=1  measure the build already in dist-bench/
-//   BENCH_BEFORE=dir    also load a signed-in cold start of another build (an earlier
-//                       version built with VITE_BACKEND_URL empty), served by a stand-in
-//                       backend of its own, and print the paired ratios against it
+//   BENCH_BEFORE=dir    also load a signed-in cold start and a first start of another
+//                       build (an earlier version built with VITE_BACKEND_URL empty),
+//                       served by a stand-in backend of its own, and print the paired
+//                       ratios against it
 //   BENCH_REPAINT_ONLY=1  load signed-in cold starts only (for the repaint figures)
 
 import { execFileSync } from 'node:child_process'
@@ -32,12 +33,12 @@ const DIST = path.resolve('dist-bench')
 const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4
 
-type Kind = 'first' | 'signed' | 'floor' | 'before'
+type Kind = 'first' | 'signed' | 'floor' | 'before' | 'before1st'
 const BEFORE = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : ''
 const KINDS: Kind[] = process.env.BENCH_REPAINT_ONLY
   ? ['signed']
   : BEFORE
-    ? ['first', 'signed', 'floor', 'before']
+    ? ['first', 'signed', 'floor', 'before', 'before1st']
     : ['first', 'signed', 'floor']
 
 /** what each kind of load waits for */
@@ -46,6 +47,7 @@ const TARGET: Record<Kind, string> = {
   signed: '.hall-card',
   floor: 'button.submit',
   before: '.hall-card',
+  before1st: 'button.submit',
 }
 
 interface Load {
@@ -295,12 +297,12 @@ async function main(): Promise<void> {
 
   const backend = await createBackend({ port: 0, staticDir: DIST })
   const before = BEFORE ? await createBackend({ port: 0, staticDir: BEFORE }) : undefined
-  const baseOf = (k: Kind) => (k === 'before' ? before!.url : backend.url)
+  const baseOf = (k: Kind) => (k === 'before' || k === 'before1st' ? before!.url : backend.url)
   const browser = await chromium.launch({
     executablePath: exe,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const runs: Record<Kind, Load[]> = { first: [], signed: [], floor: [], before: [] }
+  const runs: Record<Kind, Load[]> = { first: [], signed: [], floor: [], before: [], before1st: [] }
   try {
     // one warm-up of each, not counted (the server's first gzip of each file)
     for (const k of KINDS) await measure(browser, baseOf(k), k)
@@ -324,7 +326,7 @@ async function main(): Promise<void> {
   console.log(
     `\nChromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, cache off; medians of ${LOADS} loads of each kind\n`,
   )
-  const head = '   first/floor  signed/floor' + (BEFORE ? ' signed/before' : '') + ' (paired)'
+  const head = '   first/floor  signed/floor' + (BEFORE ? ' signed/before before1st/floor first/before1st' : '') + ' (paired)'
   console.log('metric'.padEnd(13) + KINDS.map((k) => k.padStart(10)).join('') + head)
   for (const m of metrics) {
     const med = KINDS.map((k) => median(runs[k].map((l) => l[m])))
@@ -334,7 +336,11 @@ async function main(): Promise<void> {
         med.map((x) => ms(x).padStart(10)).join('') +
         ratio(paired('first', 'floor')).padStart(14) +
         ratio(paired('signed', 'floor')).padStart(14) +
-        (BEFORE ? ratio(paired('signed', 'before')).padStart(14) : ''),
+        (BEFORE
+          ? ratio(paired('signed', 'before')).padStart(14) +
+            ratio(paired('before1st', 'floor')).padStart(16) +
+            ratio(paired('first', 'before1st')).padStart(16)
+          : ''),
     )
   }
   console.log('\nbytes (encoded body) and requests by load, medians:')

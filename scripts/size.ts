@@ -1,24 +1,27 @@
 // Size report of the built app (dist/), gzipped: what a first start really fetches
 // (index.html, the entry with everything it imports, the sign-in page with what it
-// imports beyond that, and the pictures those show), against its budget; then for
-// each page its own chunk, against the page budget, and everything it fetches
-// beyond the entry.
+// imports beyond that, and the pictures those show), against its budget; what a
+// signed-in start fetches (index.html, the entry, the home tab with the hall or with
+// the earnings card), against a budget of its own, with a check that index.html's
+// loader fetches each start's first pages (src/app/first-pages.ts) with what they
+// import, and nothing else; then for each page its own chunk, against the page
+// budget, and everything it fetches beyond the entry.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { COMPILE_HINT } from './build/compile-hints'
-import { FIRST_PAGES, START_CHUNKS_FILE } from './build/start-chunks'
+import { START_CHUNKS_FILE } from './build/start-chunks'
+import { FIRST_PAGES, type FirstFiles, type FirstPage } from '../src/app/first-pages'
 
 const DIST = process.argv[2] ?? 'dist'
-// The framework's runtime is about 24 KB of the entry: it carries every framework
-// feature the shell, sign-in, the home tab or any page uses, since pages share it from
-// the entry, except the transitions and teleports (they come with the dialogs, popups
-// and toasts that use them), the event modifiers and the component models (with the
-// pages that use them): scripts/build/framework-extras.ts. The map of the pages' code
-// and the page table are no part of a first start (they come with the first touch),
-// so new pages do not grow it; today's first start, the static sign-in screen in
-// index.html included, stands at about 43 KB.
-const FIRST_START_BUDGET = 45 * 1024
+// The framework's runtime is about 28 KB of the entry, which every page shares. The
+// map of the pages' code and the page table are no part of a first start (they come
+// with the first touch), so new pages do not grow it; today's first start, the static
+// sign-in screen in index.html included, stands at about 48 KB.
+const FIRST_START_BUDGET = 49 * 1024
+// a supplier's signed-in start (the home tab with the hall) stands at about 61.4 KB, any
+// other kind's (with the earnings card) at about 58 KB
+const SIGNED_IN_BUDGET = { hall: 62 * 1024, earnings: 59 * 1024 }
 const PAGE_BUDGET = 30 * 1024
 
 interface Chunk {
@@ -65,13 +68,42 @@ function picturesOf(files: Iterable<string>): Set<string> {
 const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)
 if (!entryKey) throw new Error('size report: no entry in the build manifest')
 const entry = closure(entryKey)
-const signIn = new Set(FIRST_PAGES.signIn.flatMap((src) => [...closure(keyOf(src))]).filter((f) => !entry.has(f)))
+/** The files first pages need beyond the entry, as the manifest has them. */
+const beyondEntry = (pages: FirstPage[]) =>
+  new Set(pages.flatMap((p) => FIRST_PAGES[p].files.flatMap((src) => [...closure(keyOf(src))])).filter((f) => !entry.has(f)))
+const signIn = beyondEntry(['signIn'])
 const code = ['index.html', ...entry, ...signIn]
 const pictures = picturesOf(code)
 const first = [...code, ...pictures]
 const firstTotal = first.reduce((s, f) => s + gz(f), 0)
 
 let failed = false
+
+// what index.html's loader fetches beside the entry (scripts/build/start-screen.ts writes it there)
+const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+const written = /\{"entry":"[^"]*","files":\{[^{}]*\}\}/.exec(html)
+if (!written) throw new Error("size report: index.html's loader names no files")
+const loaderFiles = (JSON.parse(written[0]) as { files: FirstFiles }).files
+const fetched = (...pages: FirstPage[]) => new Set(pages.flatMap((p) => loaderFiles[p].map((f) => f.replace(/^\//, ''))))
+const starts: Array<[string, FirstPage[], number]> = [
+  ['a first start', ['signIn'], FIRST_START_BUDGET],
+  ["a supplier's signed-in start", ['home', 'hall'], SIGNED_IN_BUDGET.hall],
+  ['any other signed-in start', ['home', 'earnings'], SIGNED_IN_BUDGET.earnings],
+]
+for (const [name, pages] of starts) {
+  const need = beyondEntry(pages)
+  const got = fetched(...pages)
+  const missing = [...need].filter((f) => !got.has(f))
+  const extra = [...got].filter((f) => !need.has(f))
+  if (missing.length || extra.length) {
+    console.error(
+      `size report: ${name} fetches the wrong files beside the entry:` +
+        (missing.length ? ` it misses ${missing.join(', ')}` : '') +
+        (extra.length ? ` it fetches ${extra.join(', ')}, which its first pages do not import` : ''),
+    )
+    failed = true
+  }
+}
 // the start's code is compiled while it streams in only with the hint on its first line
 // (scripts/build/compile-hints.ts): a later build step that writes above it loses it
 const unhinted = code.filter((f) => f.endsWith('.js') && !readFileSync(join(DIST, f), 'utf8').startsWith(COMPILE_HINT + '\n'))
@@ -84,8 +116,18 @@ for (const f of first) console.log(`  ${f.padEnd(52)} ${kb(gz(f))}`)
 console.log(`  total ${kb(firstTotal)} (budget ${kb(FIRST_START_BUDGET)})`)
 if (firstTotal > FIRST_START_BUDGET) failed = true
 
+for (const [name, pages, budget] of starts.slice(1)) {
+  const files = ['index.html', ...entry, ...fetched(...pages)]
+  const all = [...files, ...picturesOf(files)]
+  const total = all.reduce((s, f) => s + gz(f), 0)
+  console.log(`${name} fetches (index.html, the entry, ${pages.map((p) => FIRST_PAGES[p].files[0]).join(' with ')}):`)
+  for (const f of all) console.log(`  ${f.padEnd(52)} ${kb(gz(f))}`)
+  console.log(`  total ${kb(total)} (budget ${kb(budget)})`)
+  if (total > budget) failed = true
+}
+
 console.log('each page: its own chunk (budget ' + kb(PAGE_BUDGET) + ') and all it fetches beyond the entry:')
-const pages = [...Object.keys(manifest).filter((k) => k.startsWith('src/pages/')), ...Object.keys(grouped)]
+const pages = [...Object.keys(manifest), ...Object.keys(grouped)].filter((k) => k.startsWith('src/pages/'))
 for (const page of pages.sort()) {
   const key = keyOf(page)
   const c = manifest[key]

@@ -1,17 +1,26 @@
 // App settings, fixed at build time from VITE_* variables, with the defaults that
-// talk to the stand-in backend. See README for the list.
+// talk to the stand-in backend. See README for the list. Reading one has no effect:
+// the start's scripts in index.html are compiled with only the settings they use.
 
 type SettingName = Exclude<keyof ImportMetaEnv, 'BASE_URL' | 'MODE' | 'DEV' | 'PROD' | 'SSR'>
 
+/* @__NO_SIDE_EFFECTS__ */
 function setting(name: SettingName, fallback: string): string {
   const v = import.meta.env[name]
   return v === undefined ? fallback : v
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 function sameOriginOr(value: string): string {
   // An empty setting means: the address the app itself is served from.
   if (value !== '') return value.replace(/\/+$/, '')
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8090'
+}
+
+/** A setting's address, or the page `path` of `site` where it is empty. */
+/* @__NO_SIDE_EFFECTS__ */
+function orPage(value: string, site: string, path: string): string {
+  return value || site + path
 }
 
 /** The backend base URL: scheme, host and port, no "/" at its end. */
@@ -25,7 +34,7 @@ export const portalSite = sameOriginOr(setting('VITE_PORTAL_SITE', setting('VITE
 export const registrationPath = setting('VITE_REGISTRATION_PATH', '/staff/register.html')
 
 /** The privacy-policy page of the mall site. */
-export const privacyPolicyUrl = setting('VITE_PRIVACY_URL', '') || `${mallSite}/article/detail/privacy`
+export const privacyPolicyUrl = orPage(setting('VITE_PRIVACY_URL', ''), mallSite, '/article/detail/privacy')
 
 /** The invoice test page's host and its fixed order number. */
 export const invoiceTestSite = sameOriginOr(setting('VITE_INVOICE_TEST_SITE', setting('VITE_BACKEND_URL', 'http://127.0.0.1:8090')))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chunkWith, startGroup, staticClosure, type FirstPage } from './start-chunks'
+import { chunkWith, startGroup, staticClosure } from './start-chunks'
+import type { FirstPage } from '../../src/app/first-pages'
 
 describe('start chunks', () => {
   it.each<[FirstPage[], string]>([

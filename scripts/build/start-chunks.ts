@@ -11,23 +11,10 @@
 //
 // Grouped pages have no file of their own, so the build manifest has no key for
 // them: `.vite/start-chunks.json` names, by source file, the manifest key of the file
-// that holds each of them.
+// that holds each of them (each grouped page, and each file of the first pages).
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-
-/** the pages a start may show first, by their source files (relative to the project) */
-export const FIRST_PAGES = {
-  signIn: ['src/pages/login/login.vue'],
-  // the home tab, its pull-down refresh and the tab bar
-  home: ['src/pages/index/index.vue', 'src/shell/pull-refresh.ts', 'src/app/TabBar.vue'],
-  // what the home tab shows a supplier's own account (session `value` true), and the others
-  // (the hall's cards have no fold: its code is no part of that start)
-  hall: ['src/components/order/OrderHall.vue'],
-  earnings: ['src/components/order/EarningsCard.vue'],
-} as const
-
-export type FirstPage = keyof typeof FIRST_PAGES
-export const FIRST_PAGE_SOURCES: readonly string[] = Object.values(FIRST_PAGES).flat()
+import { FIRST_PAGES, FIRST_PAGE_SOURCES, type FirstPage } from '../../src/app/first-pages.ts'
 
 /** where the manifest keys of grouped files are written, beside the build manifest */
 export const START_CHUNKS_FILE = '.vite/start-chunks.json'
@@ -89,7 +76,7 @@ export function startChunks(): Plugin {
       ))
         entryModules.add(id)
       const needs = new Map<string, Set<FirstPage>>()
-      for (const [page, sources] of Object.entries(FIRST_PAGES) as Array<[FirstPage, readonly string[]]>) {
+      for (const [page, { files: sources }] of Object.entries(FIRST_PAGES) as Array<[FirstPage, { files: readonly string[] }]>) {
         const roots = ids.filter((id) => sources.some((src) => isSource(id, src)))
         if (roots.length !== sources.length) this.error(`start-chunks: not every file of the first page "${page}" is in the build`)
         for (const id of staticClosure(roots, importsOf)) {
@@ -134,7 +121,7 @@ export function startChunks(): Plugin {
           if (!n.startsWith(root + '/')) continue
           const src = n.slice(root.length + 1)
           // (the manifest's key of a file that is no module's own)
-          if (/^src\/pages\/.+\.vue$/.test(src)) keys[src] = '_' + c.fileName.split('/').pop()!
+          if (/^src\/pages\/.+\.vue$/.test(src) || FIRST_PAGE_SOURCES.includes(src)) keys[src] = '_' + c.fileName.split('/').pop()!
         }
       }
       this.emitFile({ type: 'asset', fileName: START_CHUNKS_FILE, source: JSON.stringify(keys, null, 1) })

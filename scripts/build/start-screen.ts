@@ -1,19 +1,24 @@
-// Build step for index.html: the start screen paints before the app's code runs.
-// The entry script is fetched at once (modulepreload) but evaluated only after the
-// first frame with the start screen has been drawn; the app's style sheets move
-// behind the start screen's markup so that they do not hold that first frame back
-// (the loader that follows them still waits for them, so the app never shows
-// unstyled). The loader also fetches, beside the entry, the code of the page the
-// start will show first: the home tab (with the order hall for a supplier's own
-// account, else the earnings card) when a session is stored, else sign-in; with a
-// session its style sheets apply at once. That is only a head start: the app itself
-// decides what to open. For a supplier's own account
-// the loader also sends the hall's first request (see `hallRequest`); the app's
-// request layer takes its reply when the hall asks for exactly that request, so the
-// backend still gets one.
-import type { Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
-import { chunkWith, FIRST_PAGES } from './start-chunks.ts'
+// Build step for index.html: the code that runs before the app's, compiled from
+// src/app/start/ with the app's own rules (the session's storage and its reading, the
+// hall's first ask, the first pages) and written into index.html as two inline scripts:
+// - the first frame's (`firstFrame`), where index.html marks it, before the static
+//   sign-in form is read: it picks the splash or that form;
+// - the loader (`startLoader`), at the end of the body, with the names of the entry's and
+//   the first pages' files. The entry script is only fetched at once (modulepreload):
+//   the loader runs it after the first frame. The app's style sheets move behind the
+//   start's markup so that they do not hold that first frame back (the loader that
+//   follows them still waits for them, so the app never shows unstyled).
+// Each script is bundled on its own from its module, minified, with only what it uses
+// of the modules it imports (they have no effects the start needs beyond their exports).
+import { build, type Plugin, type ResolvedConfig } from 'vite'
+import type { OutputBundle, OutputChunk, RolldownOutput } from 'rolldown'
+import { chunkWith } from './start-chunks.ts'
+import { FIRST_PAGES, type FirstFiles, type FirstPage } from '../../src/app/first-pages.ts'
+
+/** where index.html wants the first frame's script */
+export const FIRST_FRAME_MARK = '<!-- start: first frame -->'
+/** stands in the loader's compiled code for the build's file names */
+const BUILD_VALUES = '__START_BUILD__'
 
 function chunkOf(bundle: OutputBundle, src: string): OutputChunk | undefined {
   return chunkWith(
@@ -45,90 +50,95 @@ function firstPageFiles(bundle: OutputBundle, entry: OutputChunk, sources: reado
   return [...out].map((f) => '/' + f)
 }
 
+/** Each first page's files beyond the entry's; the home tab's pieces beyond the home tab's. */
+export function startFiles(bundle: OutputBundle, entry: OutputChunk): FirstFiles {
+  const files = (page: FirstPage) => firstPageFiles(bundle, entry, FIRST_PAGES[page].files)
+  const home = files('home')
+  const beyondHome = (page: FirstPage) => files(page).filter((x) => !home.includes(x))
+  return { signIn: files('signIn'), home, hall: beyondHome('hall'), earnings: beyondHome('earnings') }
+}
+
 /**
- * The request the order hall sends for its first rows (api/orders.ts `orderHall(1)`),
- * sent for a supplier's own account by the loader, before the app's code: a form POST of `page` 1
- * and the account under `token`, as the app's request layer writes it. `backend` is the
- * app's backend address as settings.ts makes it (null: the address the app is served
- * from). The reply's text, or a failure on an HTTP error status, waits in
- * `__startRequests` for the app.
+ * The minified script that calls `fn` of the module `file` (relative to the project) with
+ * `args` (script text), as the app's build would compile it (same mode and settings).
  */
-function hallRequest(backend: string | null): string {
-  return (
-    `if(hall&&typeof token==='string'&&token)try{` +
-    `var b=${JSON.stringify(backend)},url=(b===null?location.origin:b)+'/business/orderHall',body=new URLSearchParams([['page','1'],['token',token]]).toString();` +
-    `var reply=fetch(url,{method:'POST',headers:{'content-type':'application/x-www-form-urlencoded'},body:body})` +
-    `.then(function(r){return r.text().then(function(t){if(!r.ok)throw new Error('HTTP '+r.status);return t})});` +
-    `reply.catch(function(){});window.__startRequests=[{method:'POST',url:url,body:body,reply:reply}]}catch(e){}`
-  )
-}
-
-interface FirstFiles {
-  signIn: string[]
-  home: string[]
-  hall: string[]
-  earnings: string[]
-}
-
-function loader(src: string, f: FirstFiles, backend: string | null): string {
-  return (
-    `<script>(function(){var done=0;function go(){if(done)return;done=1;` +
-    // the session as the app's storage keeps it: {"v": value}
-    `function kept(k){try{var t=JSON.parse(localStorage.getItem('tallowin:'+k)||'null');return t&&t.v}catch(e){}}` +
-    `var token=kept('token'),own=kept('value'),hall=[undefined,null,'',false,0,'0','false'].indexOf(typeof own==='string'?own.trim():own)<0;` +
-    `if(typeof token==='number'&&isFinite(token))token=String(token);` +
-    // after the first frame too: the reply is in long before the hall asks for it
-    hallRequest(backend) +
-    `var files,signed=!(token===undefined||token===null||token==='');` +
-    `if(!signed){files=${JSON.stringify(f.signIn)}}` +
-    `else{files=${JSON.stringify(f.home)}.concat(hall?${JSON.stringify(f.hall)}:${JSON.stringify(f.earnings)})}` +
-    // a signed-in start's style sheets apply at once (the splash covers the page): the
-    // app's fetch of its first pages finds them in and waits for none of them
-    `files.forEach(function(f){var l=document.createElement('link');` +
-    `if(/\\.css$/.test(f)){if(signed)l.rel='stylesheet';else{l.rel='preload';l.as='style'}}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
-    `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.body.appendChild(s)}` +
-    // a hidden page draws no frame: start at once
-    `if(document.visibilityState==='hidden'||!window.requestAnimationFrame||!window.MessageChannel){go();return}` +
-    `requestAnimationFrame(function(){var c=new MessageChannel();c.port1.onmessage=go;c.port2.postMessage(0)});setTimeout(go,1000)})()</script>`
-  )
+export async function startScript(
+  config: Pick<ResolvedConfig, 'root' | 'mode' | 'envDir'>,
+  file: string,
+  fn: string,
+  args: string,
+): Promise<string> {
+  const id = '\0start-script'
+  const out = (await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [
+      {
+        name: 'start-script-entry',
+        resolveId: (source) => (source === id ? id : null),
+        load: (source) => (source === id ? `import { ${fn} } from ${JSON.stringify('/' + file)}\n${fn}(${args})\n` : null),
+      },
+    ],
+    build: {
+      write: false,
+      minify: true,
+      modulePreload: false,
+      reportCompressedSize: false,
+      rolldownOptions: {
+        input: id,
+        // only what the script calls: the app's modules do nothing on import that it needs
+        treeshake: { moduleSideEffects: false },
+        output: { format: 'iife' },
+      },
+    },
+  })) as RolldownOutput | RolldownOutput[]
+  const outputs = Array.isArray(out) ? out : [out]
+  const chunk = outputs.flatMap((o) => o.output).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+  if (!chunk) throw new Error(`start-screen-first: ${file} compiled to no script`)
+  const code = chunk.code.trim()
+  if (code.includes('</script')) throw new Error(`start-screen-first: ${file} compiles to a script that closes its own tag`)
+  return code
 }
 
 export function startScreenFirst(): Plugin {
-  let backend: string | null = null
+  let config: ResolvedConfig
+  let firstFrame: Promise<string> | undefined
+  const firstFrameScript = () => (firstFrame ??= startScript(config, 'src/app/start/first-frame.ts', 'firstFrame', 'document'))
   return {
     name: 'start-screen-first',
-    apply: 'build',
-    configResolved(config) {
-      // as settings.ts reads it: unset is the stand-in backend, empty the app's own address
-      const set = (config.env as Record<string, string | undefined>).VITE_BACKEND_URL
-      const value = set === undefined ? 'http://127.0.0.1:8090' : set
-      backend = value === '' ? null : value.replace(/\/+$/, '')
+    configResolved(resolved) {
+      config = resolved
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const found = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
-        if (!found || !ctx.bundle) throw new Error('start-screen-first: no entry script in index.html')
+      async handler(html, ctx) {
+        if (!html.includes(FIRST_FRAME_MARK))
+          throw new Error('start-screen-first: index.html does not mark where the first frame script goes')
+        const frame = `<script>${await firstFrameScript()}</script>`
+        let out = html.replace(FIRST_FRAME_MARK, () => frame)
+        // the dev server runs the entry as index.html names it
+        if (!ctx.bundle) return out
+        const found = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(out)
+        if (!found) throw new Error('start-screen-first: no entry script in index.html')
         const src = found[1]!
         const entry = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
         if (!entry) throw new Error('start-screen-first: no entry chunk')
-        let out = html.replace(found[0], `<link rel="modulepreload" crossorigin href="${src}">\n    `)
+        out = out.replace(found[0], () => `<link rel="modulepreload" crossorigin href="${src}">\n    `)
         const sheets: string[] = []
         out = out.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
           sheets.push(tag.trim())
           return ''
         })
-        const home = firstPageFiles(ctx.bundle, entry, FIRST_PAGES.home)
-        const beyondHome = (sources: readonly string[]) => firstPageFiles(ctx.bundle!, entry, sources).filter((x) => !home.includes(x))
-        const files: FirstFiles = {
-          signIn: firstPageFiles(ctx.bundle, entry, FIRST_PAGES.signIn),
-          home,
-          hall: beyondHome(FIRST_PAGES.hall),
-          earnings: beyondHome(FIRST_PAGES.earnings),
-        }
-        const tail = [...sheets, loader(src, files, backend)]
+        const loader = await startScript(config, 'src/app/start/loader.ts', 'startLoader', BUILD_VALUES)
+        if (!loader.includes(BUILD_VALUES)) throw new Error('start-screen-first: the loader lost its build values')
+        const values = JSON.stringify({ entry: src, files: startFiles(ctx.bundle, entry) })
+        const tail = [...sheets, `<script>${loader.replace(BUILD_VALUES, () => values)}</script>`]
         if (!out.includes('</body>')) throw new Error('start-screen-first: no </body> in index.html')
-        return out.replace('</body>', `  ${tail.join('\n    ')}\n  </body>`)
+        return out.replace('</body>', () => `  ${tail.join('\n    ')}\n  </body>`)
       },
     },
   }

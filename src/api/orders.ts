@@ -5,9 +5,19 @@ import { dataOf } from '../domain/read'
 import { bidFields } from '../domain/orders/bids'
 import type { HallOrder, Order } from '../domain/orders/records'
 
+/**
+ * The ask for one page of the order hall: method, path and fields in wire order. The
+ * hall sends it (`orderHall`), and so does a start that shows the hall, for its first
+ * rows before the app's code has come (src/app/start/loader.ts).
+ */
+export function orderHallAsk(page: number): { method: 'POST'; path: string; entries: Entry[] } {
+  return { method: 'POST', path: '/business/orderHall', entries: [['page', page], ACCOUNT] }
+}
+
 /** `/business/orderHall`: one page of the orders offered to a supplier's own account. */
 export function orderHall(page: number, h: Handlers<ListPage<HallOrder>>): void {
-  load('POST', '/business/orderHall', [['page', page], ACCOUNT], listPage<HallOrder>, h)
+  const ask = orderHallAsk(page)
+  load(ask.method, ask.path, ask.entries, listPage<HallOrder>, h)
 }
 
 export { earningsSummary } from './earnings'

@@ -5,13 +5,15 @@
 // eslint-disable-next-line no-restricted-imports
 import type { RouteEntry, TabEntry, WindowDefaults } from '../shell/page-entry'
 
+import { FIRST_PAGES } from './first-pages.ts'
+
 export type { RouteEntry, TabEntry }
 
 export const appSettings = {
   displayName: 'Tallowin',
   version: '1.1.0',
   build: 110,
-  entryPage: 'pages/index/index',
+  entryPage: FIRST_PAGES.home.route,
   /** requests, uploads and downloads */
   networkTimeout: 60000,
   statusBar: { background: '#007AFF', content: 'light' as const },
@@ -46,8 +48,8 @@ export function isTabRoute(path: string): boolean {
 }
 
 /** the page-table entries of the pages a start opens first */
-export const signInEntry: RouteEntry = { path: 'pages/login/login', title: '登录' }
-export const homeEntry: RouteEntry = { path: 'pages/index/index', titleBarHidden: true, pullDownRefresh: true }
+export const signInEntry: RouteEntry = { path: FIRST_PAGES.signIn.route, title: '登录' }
+export const homeEntry: RouteEntry = { path: FIRST_PAGES.home.route, titleBarHidden: true, pullDownRefresh: true }
 /** and of the other tab pages, which a tap on the tab bar shows at once */
 export const tabEntries = {
   orderNav: { path: 'pages/orderNav/orderNav', title: '订单' },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loadPage } from './page-files'
 import { pageTable } from './page-table'
+import { FIRST_PAGES } from './first-pages'
 
 describe('page files by route', () => {
   it('finds the first pages and, through the map of all pages, any other page file', async () => {
@@ -8,6 +9,14 @@ describe('page files by route', () => {
       expect(await loadPage(route), route).toBeTruthy()
     }
   })
+
+  it.each(Object.values(FIRST_PAGES).flatMap((p) => ('route' in p ? [[p.route, p.files[0]] as const] : [])))(
+    'loads the first page %s from the file the list of first pages names for it (%s)',
+    async (route, file) => {
+      const own = (await import(/* @vite-ignore */ '/' + file)) as { default: unknown }
+      expect(await loadPage(route)).toBe(own.default)
+    },
+  )
 
   it('has no component for a route without a page file', async () => {
     expect(await loadPage('pages/nowhere/nowhere')).toBeUndefined()

@@ -6,12 +6,14 @@
 // key, which comes before any page beyond the first ones can be opened.
 import type { Component } from 'vue'
 import { homeEntry, signInEntry, tabEntries, type RouteEntry } from './app-frame'
+import { FIRST_PAGES } from './first-pages'
 
 export type PageLoader = () => Promise<unknown>
 
-const FIRST_PAGES: Record<string, PageLoader> = {
-  [signInEntry.path]: () => import('../pages/login/login.vue'),
-  [homeEntry.path]: () => import('../pages/index/index.vue'),
+/** the first pages' code by route, their files as first-pages.ts lists them (page-files.test.ts checks) */
+const FIRST_PAGE_CODE: Record<string, PageLoader> = {
+  [FIRST_PAGES.signIn.route]: () => import('../pages/login/login.vue'),
+  [FIRST_PAGES.home.route]: () => import('../pages/index/index.vue'),
 }
 
 const FRAME_ENTRIES = new Map<string, RouteEntry>([signInEntry, homeEntry, ...Object.values(tabEntries)].map((e) => [e.path, e]))
@@ -48,7 +50,7 @@ export async function entryOf(route: string): Promise<RouteEntry | undefined> {
  * handed over once that is in (or has failed), so that both are drawn in one pass.
  */
 export async function loadPage(route: string): Promise<Component | undefined> {
-  const load = FIRST_PAGES[route] ?? (await pageMap()).pages[route]
+  const load = FIRST_PAGE_CODE[route] ?? (await pageMap()).pages[route]
   if (!load) return undefined
   const page = (await load()) as { default: Component; pageReady?: Promise<unknown> }
   await page.pageReady?.catch(() => undefined)

@@ -36,6 +36,12 @@ export function isOwnSupplier(): boolean {
   return storedFlag('value')
 }
 
+/** What the home tab shows the session: the order hall for a supplier's own account, else the earnings card. */
+export type HomePiece = 'hall' | 'earnings'
+export function homePiece(): HomePiece {
+  return isOwnSupplier() ? 'hall' : 'earnings'
+}
+
 /** A mall shopkeeper, administrator or not (the session's `vantrel`). */
 export function isShopkeeper(): boolean {
   return storedFlag('vantrel')

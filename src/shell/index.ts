@@ -17,6 +17,8 @@ export { useBackClose } from './back-close'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, type Stored } from './storage'
 // the request forms are for the API layer (src/api) only
 export { queryGet, formPost, uploadFile, type Reply, type Fields } from './request'
+// what a request sent before the app's code ran must be, to be taken by the request layer
+export { address, encodeFields, START_REQUESTS, type StartRequest } from './wire'
 export { msgModal, showModal, showToast, showLoading, hideLoading, afterFeedback } from './ui'
 export { chooseImage, chooseVideo } from './pickers'
 export { pickedFile } from './picked'

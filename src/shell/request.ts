@@ -10,45 +10,21 @@
 // piece draws its rows in the pass that set it up); an ask that differs, or a start
 // request that failed, sends its own as usual.
 
-import { url } from '../settings'
 import { appFrame } from './frame'
+import { address, encodeFields, START_REQUESTS, type Fields, type StartRequest } from './wire'
 import { bound } from './owner'
 import { pickedFile } from './picked'
 
 /** A reply as the backend sends it, parsed as JSON where it is JSON: read it with care. */
 export type Reply = unknown
 
-export type FieldValue = string | number | boolean | null | undefined | FieldValue[]
-/** Fields in wire order. Object keys keep their order; names are never integer-like. */
-export type Fields = Record<string, FieldValue> | Array<[string, FieldValue]>
+export { encodeFields, type FieldValue, type Fields } from './wire'
 
 export interface RequestOptions {
   success?: (reply: Reply) => void
   fail?: (error: Error) => void
   /** extra headers; QueryGet may carry a content-type without any effect */
   header?: Record<string, string>
-}
-
-function scalar(v: FieldValue): string {
-  if (v === null || v === undefined) return ''
-  return String(v)
-}
-
-/**
- * Form encoding of the fields in their order. An array field goes as one repeated
- * name per element, every position kept ("" where a row is empty).
- */
-export function encodeFields(fields: Fields): string {
-  const params = new URLSearchParams()
-  const entries = Array.isArray(fields) ? fields : Object.entries(fields)
-  for (const [name, value] of entries) {
-    if (Array.isArray(value)) {
-      for (const el of value) params.append(name, Array.isArray(el) ? el.map(scalar).join(',') : scalar(el))
-    } else {
-      params.append(name, scalar(value))
-    }
-  }
-  return params.toString()
 }
 
 export function parseReply(text: string): Reply {
@@ -59,28 +35,14 @@ export function parseReply(text: string): Reply {
   }
 }
 
-function address(path: string): string {
-  return url + path
-}
-
-/** A request sent by the start page's loader, with its reply's text (it fails on an HTTP error status). */
-interface StartRequest {
-  method: string
-  url: string
-  body: string
-  reply: Promise<string>
-  /** the reply's text once it has come */
-  text?: string
-}
-
-const startRequests: StartRequest[] = (() => {
-  const list = (globalThis as { __startRequests?: unknown }).__startRequests
+const startRequests: Array<StartRequest & { text?: string }> = (() => {
+  const list = (globalThis as Record<string, unknown>)[START_REQUESTS]
   return Array.isArray(list) ? (list as StartRequest[]) : []
 })()
 for (const r of startRequests) r.reply.then((t) => (r.text = t)).catch(() => undefined)
 
 /** The start request of this method and address, taken off the list; undefined when there is none or its body differs. */
-function startRequest(method: string, url: string, body: unknown): StartRequest | undefined {
+function startRequest(method: string, url: string, body: unknown): (StartRequest & { text?: string }) | undefined {
   const i = startRequests.findIndex((r) => r.method === method && r.url === url)
   if (i < 0) return undefined
   const [kept] = startRequests.splice(i, 1)

@@ -5,7 +5,7 @@
 // hall to send its own.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { frame, openApp, sessionOf, settled, useHarness } from './harness'
+import { frame, newAppPage, openApp, sessionOf, settled, startScreenGone, useHarness } from './harness'
 
 const h = useHarness()
 const HALL = '/business/orderHall'
@@ -100,5 +100,36 @@ describe("the hall's first request, sent by the start page", () => {
     await frame(page, 'pages/index/index').locator('.home').waitFor()
     expect(h.backend.calls(HALL)).toHaveLength(0)
     expect(await startRequests(page)).toBeUndefined()
+  })
+
+  // The start tells a supplier's own account by the app's own reading of the stored
+  // `value` (a flag compared by numeric value), not by a list of its own: it fetches the
+  // code of what the home tab will show, and sends the hall's request only when the
+  // hall is what it shows.
+  it.each([
+    ['"0.0"', '0.0', false],
+    ['"00"', '00', false],
+    ['"-0"', '-0', false],
+    ['" 0.00 "', ' 0.00 ', false],
+    ['"false"', 'false', false],
+    ['0', 0, false],
+    ['"2"', '2', true],
+    ['"yes"', 'yes', true],
+  ] as const)('with a stored value of %s, fetches what the home tab shows and asks the hall only for a hall', async (_, value, own) => {
+    const { page } = await newAppPage(h, { storage: { ...sessionOf('Supplier'), value } })
+    const code: string[] = []
+    page.on('request', (r) => {
+      const file = /\/assets\/(start-(?:hall|earnings))-[^/]+\.js$/.exec(r.url())
+      if (file) code.push(file[1]!)
+    })
+    await page.goto(h.backend.url + '/')
+    await startScreenGone(page)
+    const home = frame(page, 'pages/index/index')
+    if (own) await expect.poll(() => cards(page).count()).toBe(11)
+    else await home.locator('.earnings').waitFor()
+    await settled(page)
+    expect((await home.locator('.hall-card').count()) > 0).toBe(own)
+    expect(code).toEqual([own ? 'start-hall' : 'start-earnings'])
+    expect(h.backend.calls(HALL)).toHaveLength(own ? 1 : 0)
   })
 })

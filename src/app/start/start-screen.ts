@@ -9,6 +9,8 @@ export const SIGN_IN_ID = 'start-signin'
 export const SIGNED_OUT_CLASS = 'signed-out'
 /** on the static sign-in once a sign-in page is taking it over */
 export const CLAIMED = 'claimed'
+/** on the static sign-in while an IME composition runs in it */
+export const COMPOSING = 'composing'
 
 let open = true
 export function closeStartScreen(): void {

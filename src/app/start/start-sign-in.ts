@@ -5,7 +5,7 @@
 // and the caret moved to the page's own field. Never in the middle of an IME
 // composition: that waits for its end.
 import type { StartSignIn } from '../../shell'
-import { CLAIMED, SIGN_IN_ID, SIGNED_OUT_CLASS } from './start-screen'
+import { CLAIMED, COMPOSING, SIGN_IN_ID, SIGNED_OUT_CLASS } from './start-screen'
 
 function read(form: HTMLElement): StartSignIn {
   // its fields in their order: user name, password, the roles, consent
@@ -57,7 +57,7 @@ export function takeStartSignIn(): Promise<StartSignIn | undefined> {
     // index.html's own listener (on the document, capturing) marks the composition and
     // its end before this one runs
     const whenIdle = (): void =>
-      'composing' in form.dataset ? form.addEventListener('compositionend', whenIdle, { once: true }) : resolve(read(form))
+      COMPOSING in form.dataset ? form.addEventListener('compositionend', whenIdle, { once: true }) : resolve(read(form))
     whenIdle()
   })
 }
