@@ -32,10 +32,12 @@ describe('the staff order information page', () => {
     await view.locator('.state-tab').first().waitFor()
     expect(await view.locator('.state-tab').allTextContents()).toEqual(['待发货', '已发货', '待签收', '已签收'])
     // page 1 does not fill the page: page 2 is asked at once (and comes back empty)
-    await expect.poll(() => h.backend.calls('/business/orderItems').map((c) => c.fields[0])).toEqual([
-      ['page', '1'],
-      ['page', '2'],
-    ])
+    await expect
+      .poll(() => h.backend.calls('/business/orderItems').map((c) => c.fields[0]))
+      .toEqual([
+        ['page', '1'],
+        ['page', '2'],
+      ])
     const card = view.locator('.step-pane:visible .order-card[data-order-id="202406200002"]')
     await card.waitFor()
     expect(await card.locator('.oc-fold, .van-collapse').count()).toBe(0)
