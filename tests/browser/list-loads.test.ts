@@ -4,9 +4,9 @@
 // every page that has one reloads and stops its indicator whatever the outcome.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, settled, useHarness } from './harness'
+import { dragDown, frame, openApp, sessionOf, settled, useHarness, type Kind } from './harness'
 import { HOME, ORDER_TAB, pullDown, tab } from './steps'
-import { MESSAGES } from './community-steps'
+import { MESSAGES, refreshing } from './community-steps'
 
 const h = useHarness()
 
@@ -88,5 +88,77 @@ describe('a reload answered without rows shows none; a failed one keeps the rows
     await settled(page)
     await expect.poll(() => frame(page, route).locator(rows).count()).toBe(kept ? before : 0)
     if (await page.locator('.van-dialog:visible').count()) await page.locator('.van-dialog:visible button').click()
+  })
+})
+
+describe('the pull-down refresh of every page that has one', () => {
+  const MY = 'pages/my/my'
+  const FIND = 'pages/find/find'
+  type Open = (page: Page) => Promise<void>
+  const tile =
+    (label: string): Open =>
+    async (page) => {
+      await tab(page, ORDER_TAB).click()
+      await frame(page, ORDER_TAB).locator('.tile', { hasText: label }).click()
+    }
+  const cases: Array<[string, Kind, Open]> = [
+    [HOME, 'Supplier', async () => undefined],
+    [FIND, 'SupplierStaff', (page) => tab(page, FIND).click()],
+    ['pages/askPrice/askPrice', 'SupplierStaff', tile('询价单')],
+    ['pages/staffOrder/staffOrder', 'SupplierStaff', tile('物流签收')],
+    ['pages/orderMsg/orderMsg', 'Supplier', tile('验收/评价')],
+    ['pages/invoice/invoice', 'Supplier', tile('发票')],
+    ['pages/contract/contract', 'Supplier', tile('合同')],
+    ['pages/vantrelReceiving/vantrelReceiving', 'MallShopkeeper', tile('财务')],
+    ['pages/afterSale/afterSale', 'Supplier', tile('售后服务')],
+    [MESSAGES, 'Supplier', (page) => frame(page, HOME).locator('.home-msg').click()],
+    [
+      'pages/news/dnews',
+      'Supplier',
+      async (page) => {
+        await tab(page, MY).click()
+        await frame(page, MY).locator('.my-row', { hasText: '成交公告消息订阅' }).click()
+      },
+    ],
+  ]
+  /** what the backend's replies are while the page is pulled down */
+  const outcomes = ['an empty list', 'a failed transfer', 'a refusal', 'garbled text'] as const
+  it.each(cases)('%s: reloads, also when empty, and its indicator stops whatever the outcome', async (route, kind, open) => {
+    const { page } = await openApp(h, { storage: sessionOf(kind) })
+    await open(page)
+    await frame(page, route).locator('.van-pull-refresh__track').waitFor()
+    await settled(page)
+    let outcome: (typeof outcomes)[number] = outcomes[0]
+    let asked = 0
+    await page.route(
+      (u) => /^\/(business|staff)\//.test(u.pathname),
+      (r) => {
+        asked++
+        if (outcome === 'a failed transfer') return r.abort('failed')
+        const body =
+          outcome === 'an empty list'
+            ? { result: true, list: [], data: [] }
+            : outcome === 'a refusal'
+              ? { result: false, msg: '' }
+              : '<<not json'
+        return r.fulfill({ contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) })
+      },
+    )
+    for (const o of outcomes) {
+      outcome = o
+      const before = asked
+      await page.evaluate((r) => {
+        document.querySelector<HTMLElement>(`section.page-frame[data-route="${r}"] .page-scroll`)!.scrollTop = 0
+      }, route)
+      // a finger's drag from the middle of the screen, whatever is there
+      await dragDown(page, 300)
+      await expect.poll(() => asked, { message: `${o}: reloaded` }).toBeGreaterThan(before)
+      await settled(page)
+      await expect.poll(() => refreshing(page, route), { message: `${o}: the indicator stopped` }).toBe(false)
+      // a refusal may be told: the next pull starts on the page again
+      const told = page.locator('.van-dialog:visible button')
+      if (await told.count()) await told.click()
+    }
+    await page.unroute((u) => /^\/(business|staff)\//.test(u.pathname))
   })
 })
