@@ -36,7 +36,8 @@ export function useReplyListWith<Row, X>(opts: ReplyListWithOptions<Row, X>): Re
       opts.fetch(page, {
         ...h,
         ok: (p) => {
-          if (n === newest && p.rows !== undefined) {
+          // a next page that came back empty is not taken in: what the list shows stays
+          if (n === newest && p.rows !== undefined && (page <= 1 || p.rows.length)) {
             extra.value = p.extra
             lastRows.value = p.rows
           } else if (n === newest && page <= 1) {
