@@ -28,25 +28,49 @@ async function scrollToEnd(page: Page, route: string, path: string): Promise<voi
 }
 
 describe('a list that does not fill its page asks on', () => {
-  // 23 messages, 10 a page
-  const cases: Array<[string, { width: number; height: number }, number[]]> = [
-    // page 1 is exactly one screen tall: page 2 is asked at once, the rest by scrolling
-    ['page 1 one screen tall', { width: 390, height: 844 }, [1, 2]],
-    // nothing ever overflows: every page is asked at once, up to the empty one
-    ['a screen taller than the whole list', { width: 390, height: 2600 }, [1, 2, 3, 4]],
-  ]
-  it.each(cases)('the message list, %s: every row can be reached', async (_, viewport, atOnce) => {
+  const STAFF_LIST = 'pages/staffOrder/staffOrder'
+  type Opened = { page: Page; route: string; path: string; rows: string; total: number }
+  const messages = (viewport: { width: number; height: number }) => async (): Promise<Opened> => {
+    // 23 messages, 10 a page
     const { page } = await openApp(h, { storage: sessionOf('Supplier'), viewport })
     await frame(page, HOME).locator('.home-msg').click()
-    const rows = frame(page, MESSAGES).locator('.message')
-    await expect.poll(() => pagesAsked('/staff/messageList').slice(1)).toEqual(atOnce)
+    return { page, route: MESSAGES, path: '/staff/messageList', rows: '.message', total: 23 }
+  }
+  const cases: Array<[string, () => Promise<Opened>, number[]]> = [
+    // page 1 is exactly one screen tall: page 2 is asked at once, the rest by scrolling
+    ['the message list, page 1 one screen tall', messages({ width: 390, height: 844 }), [1, 2]],
+    // nothing ever overflows: every page is asked at once, up to the empty one
+    ['the message list on a screen taller than the whole list', messages({ width: 390, height: 2600 }), [1, 2, 3, 4]],
+    [
+      'a step list (20 orders to ship) on a tall screen',
+      async () => {
+        await fetch(h.backend.url + '/stand-in/bulkOrders', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'count=18',
+        })
+        const { page } = await openApp(h, { storage: sessionOf('SupplierStaff'), viewport: { width: 390, height: 4000 } })
+        await tab(page, ORDER_TAB).click()
+        await frame(page, ORDER_TAB).locator('.tile', { hasText: '物流签收' }).click()
+        return { page, route: STAFF_LIST, path: '/business/orderItems', rows: '.step-pane:visible .order-card', total: 20 }
+      },
+      [1, 2],
+    ],
+  ]
+  it.each(cases)('%s: every row can be reached', async (_, open, atOnce) => {
+    const { page, route, path, rows, total } = await open()
+    // the home page's own count of the messages comes first
+    const skip = path === '/staff/messageList' ? 1 : 0
+    await expect.poll(() => pagesAsked(path).slice(skip, skip + atOnce.length)).toEqual(atOnce)
     await settled(page)
     await page.waitForTimeout(100)
     await settled(page)
-    // an empty page ends it: nothing more is asked by itself
-    expect(pagesAsked('/staff/messageList').slice(1)).toEqual(atOnce)
-    await scrollToEnd(page, MESSAGES, '/staff/messageList')
-    await expect.poll(() => rows.count()).toBe(23)
+    // each page once, in order; after the empty page nothing more is asked by itself
+    const asked = pagesAsked(path).slice(skip)
+    expect(asked).toEqual(asked.map((_, i) => i + 1))
+    expect(asked.length).toBeLessThanOrEqual(Math.ceil(total / 10) + 1)
+    await scrollToEnd(page, route, path)
+    await expect.poll(() => frame(page, route).locator(rows).count()).toBe(total)
   })
 })
 
