@@ -21,6 +21,8 @@ export interface ReplyListWithOptions<Row, X> {
   fetch: (page: number, h: Handlers<PageWith<Row, X>>) => void
   reachBottom?: boolean
   pullDown?: boolean
+  /** ask the next page while the rows don't fill the page (see useReplyList) */
+  fillPage?: boolean | (() => boolean)
 }
 
 export function useReplyListWith<Row, X>(opts: ReplyListWithOptions<Row, X>): ReplyListWith<Row, X> {
@@ -31,6 +33,7 @@ export function useReplyListWith<Row, X>(opts: ReplyListWithOptions<Row, X>): Re
   const list = useReplyList<Row>({
     reachBottom: opts.reachBottom,
     pullDown: opts.pullDown,
+    fillPage: opts.fillPage,
     fetch: (page, h) => {
       const n = ++newest
       opts.fetch(page, {
