@@ -14,6 +14,10 @@ vi.mock('../shell', async () => {
     queryGet: (path: string, fields: unknown, o: Opts) => net.sent.push({ method: 'GET', path, fields, ...o }),
     uploadFile: () => undefined,
     currentRoute: () => net.route,
+    later: (_ms: number, fn: () => void) => {
+      fn()
+      return () => undefined
+    },
   }
 })
 
@@ -116,5 +120,17 @@ describe('the account field', () => {
       ],
       ['POST', '/business/receip', [['orderId', 'A']]],
     ])
+  })
+
+  it('sends nothing with the field empty: no one signed in, the request ends as a failed transfer', () => {
+    setStorageSync('value', true)
+    const seen: string[] = []
+    const h = { ok: () => seen.push('ok'), failed: () => seen.push('failed'), settled: () => seen.push('settled') }
+    load('POST', '/business/orderHall', [['page', 1], ACCOUNT], listPage, h)
+    act('POST', '/business/refusalOrders', [['orderId', 'A'], ACCOUNT], (r) => r, h)
+    expect([net.sent, seen]).toEqual([[], ['failed', 'settled', 'failed', 'settled']])
+    // a path without the account field goes as before
+    act('POST', '/business/receip', [['orderId', 'A']], (r) => r, h)
+    expect(net.sent.map((x) => x.path)).toEqual(['/business/receip'])
   })
 })

@@ -15,6 +15,7 @@ vi.mock('../shell', async () => {
     every: owner.every,
     msgModal: vi.fn(),
     showToast: vi.fn(),
+    afterFeedback: (fn: () => void) => fn(),
   }
 })
 

@@ -8,7 +8,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { every, msgModal } from '../shell'
 import { sendPhoneCode } from '../api/session'
-import { tellNetworkFailure } from './use-feedback'
+import { afterTold, tellNetworkFailure } from './use-feedback'
 
 export const CODE_IDLE = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
@@ -67,9 +67,11 @@ export function useCodeCountdown(opts: CountdownOptions = {}) {
     sendPhoneCode(phone, {
       ok: () => start(),
       failed: () => tellNetworkFailure(),
-      settled: () => {
-        sending.value = false
-      },
+      // free again once what the reply brought is on screen
+      settled: () =>
+        afterTold(() => {
+          sending.value = false
+        }),
     })
   }
 

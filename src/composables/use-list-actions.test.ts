@@ -69,4 +69,28 @@ describe('useListActions', () => {
     releaseA()
     expect(l.actions.isBusy('B')).toBe(true)
   })
+
+  it('marks the row acted on as working and the other rows as unavailable, until it is released', () => {
+    const l = list()
+    const marks = () =>
+      ['A', 'B'].map((k) => {
+        const m = l.actions.marks(k)
+        return [m['aria-busy'], m['aria-disabled'], m.class['is-unavailable']]
+      })
+    expect(marks()).toEqual([
+      [false, false, false],
+      [false, false, false],
+    ])
+    l.start('A')
+    expect(marks()).toEqual([
+      [true, true, false],
+      [false, true, true],
+    ])
+    l.sent[0]!.h.ok?.({})
+    l.releases[0]!()
+    expect(marks()).toEqual([
+      [false, false, false],
+      [false, false, false],
+    ])
+  })
 })

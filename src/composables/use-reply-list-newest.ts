@@ -21,6 +21,8 @@ export interface ReplyListNewestOptions<Row, X> {
   fetch: (page: number, h: Handlers<PageWithExtra<Row, X>>) => void
   reachBottom?: boolean
   pullDown?: boolean
+  /** ask the next page while the rows don't fill the page (see useReplyList) */
+  fillPage?: boolean | (() => boolean)
 }
 
 export function useReplyListNewest<Row, X>(opts: ReplyListNewestOptions<Row, X>): ReplyListNewest<Row, X> {
@@ -31,12 +33,14 @@ export function useReplyListNewest<Row, X>(opts: ReplyListNewestOptions<Row, X>)
   const list = useReplyList<Row>({
     reachBottom: opts.reachBottom,
     pullDown: opts.pullDown,
+    fillPage: opts.fillPage,
     fetch: (page, h) => {
       const n = ++newest
       opts.fetch(page, {
         ...h,
         ok: (p) => {
-          if (n === newest && p.rows !== undefined) {
+          // a next page that came back empty is not taken in: what the list shows stays
+          if (n === newest && p.rows !== undefined && (page <= 1 || p.rows.length)) {
             extra.value = p.extra
             lastRows.value = p.rows
           } else if (n === newest && page <= 1) {

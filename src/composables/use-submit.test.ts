@@ -1,14 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Handlers } from '../api/http'
 
-const told = vi.hoisted(() => ({ refused: vi.fn(), network: vi.fn() }))
-vi.mock('./use-feedback', () => ({ tellRefused: told.refused, tellNetworkFailure: told.network, afterTold: (fn: () => void) => fn() }))
+const told = vi.hoisted(() => ({ refused: vi.fn(), network: vi.fn(), showing: null as Array<() => void> | null }))
+vi.mock('./use-feedback', () => ({
+  tellRefused: told.refused,
+  tellNetworkFailure: told.network,
+  // while `showing` is a list, what is told is still on its way to the screen
+  afterTold: (fn: () => void) => (told.showing ? told.showing.push(fn) : fn()),
+}))
 
 import { useSubmit } from './use-submit'
 
 beforeEach(() => {
   told.refused.mockReset()
   told.network.mockReset()
+  told.showing = null
 })
 
 type Outcome = (h: Handlers<string>) => void
@@ -47,5 +53,17 @@ describe('useSubmit', () => {
     h!.failed?.(new Error('x'))
     expect(mine).toEqual(['不行', 'net'])
     expect([told.refused.mock.calls.length, told.network.mock.calls.length]).toEqual([0, 0])
+  })
+
+  it('stays busy after the reply until what it told is on screen', () => {
+    told.showing = []
+    const s = useSubmit()
+    let h: Handlers<string> | undefined
+    s.submit<string>((x) => (h = x), { ok: () => undefined })
+    h!.ok?.('done')
+    h!.settled?.()
+    expect([s.busy.value, s.marks.value['aria-busy'], s.submit(() => undefined, { ok: () => undefined })]).toEqual([true, true, false])
+    for (const fn of told.showing) fn()
+    expect([s.busy.value, s.marks.value['aria-busy']]).toEqual([false, false])
   })
 })

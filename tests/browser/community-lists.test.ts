@@ -18,8 +18,8 @@ describe('message list', () => {
   const entries = (page: Page) => list(page).locator('.message')
   const settled = (page: Page) => list(page).locator('.messages[aria-busy="false"]').waitFor({ state: 'attached' })
 
-  async function openMessages(kind: Kind): Promise<Page> {
-    const { page } = await openApp(h, { storage: sessionOf(kind) })
+  async function openMessages(kind: Kind, viewport?: { width: number; height: number }): Promise<Page> {
+    const { page } = await openApp(h, { storage: sessionOf(kind), viewport })
     await withoutMotion(page)
     await frame(page, HOME).locator('.home-msg').click()
     await list(page).waitFor()
@@ -29,8 +29,10 @@ describe('message list', () => {
 
   it('is counted by the home page on every show, and lists the messages as text', async () => {
     const page = await openMessages('SupplierStaff')
-    // the home page's show, then the list's own first page
-    expect(h.backend.calls('/staff/messageList').map((c) => c.method)).toEqual(['GET', 'GET'])
+    // the home page's show, then the list's own first page, and its second at once: the
+    // three messages of the first do not fill the page
+    await expect.poll(() => messageCalls().length).toBe(3)
+    expect(h.backend.calls('/staff/messageList').map((c) => c.method)).toEqual(['GET', 'GET', 'GET'])
     expect(messageCalls()).toEqual([
       [
         ['staffId', 'T2001'],
@@ -39,6 +41,10 @@ describe('message list', () => {
       [
         ['staffId', 'T2001'],
         ['page', '1'],
+      ],
+      [
+        ['staffId', 'T2001'],
+        ['page', '2'],
       ],
     ])
     await expect.poll(() => entries(page).count()).toBe(3)
@@ -54,19 +60,20 @@ describe('message list', () => {
 
     // back on the home page: counted again
     await page.locator(`section.page-frame[data-route="${MESSAGES}"] .title-back`).click()
-    await expect.poll(() => messageCalls().length).toBe(3)
-    expect(messageCalls()[2]).toEqual([
+    await expect.poll(() => messageCalls().length).toBe(4)
+    expect(messageCalls()[3]).toEqual([
       ['staffId', 'T2001'],
       ['page', '1'],
     ])
     await tab(page, ORDER_TAB).click()
     await tab(page, HOME).click()
-    await expect.poll(() => messageCalls().length).toBe(4)
+    await expect.poll(() => messageCalls().length).toBe(5)
     expect(h.errors).toEqual([])
   })
 
   it('pages down, keeps its place after an empty page, and starts over on pull-down', async () => {
-    const page = await openMessages('Supplier')
+    // a screen that the first page overflows: the next pages come by reaching the bottom
+    const page = await openMessages('Supplier', { width: 375, height: 600 })
     await expect.poll(() => entries(page).count()).toBe(10)
     await reachBottom(page, MESSAGES)
     await expect.poll(() => entries(page).count()).toBe(20)
@@ -143,39 +150,26 @@ describe('subscriptions', () => {
 
   it('asks page 0 first; page 1 takes its place, the next pages add; pull-down starts over', async () => {
     const page = await openNews()
-    expect(h.backend.calls('/staff/myNewsList').map((c) => c.method)).toEqual(['GET'])
-    expect(newsCalls()).toEqual([
-      [
-        ['staffId', 'S1001'],
-        ['page', '0'],
-      ],
-    ])
-    await expect.poll(() => rows(page).count()).toBe(10)
-    expect(await rows(page).first().innerText()).toBe('北京市海淀区教育委员会')
-
-    await reachBottom(page, NEWS)
-    await expect.poll(() => newsCalls().length).toBe(2)
-    await settled(page)
-    expect(newsCalls()[1]).toEqual([
-      ['staffId', 'S1001'],
-      ['page', '1'],
-    ])
-    expect(await rows(page).count()).toBe(10)
-    await reachBottom(page, NEWS)
-    await expect.poll(() => rows(page).count()).toBe(12)
-    expect(newsCalls()[2]).toEqual([
-      ['staffId', 'S1001'],
-      ['page', '2'],
-    ])
-    await shot(page, 'news')
-
-    await pullDown(page, NEWS)
-    await expect.poll(() => newsCalls().length).toBe(4)
-    expect(newsCalls()[3]).toEqual([
+    expect(h.backend.calls('/staff/myNewsList')[0]!.method).toBe('GET')
+    const pages = () => newsCalls().map((f) => f[1]![1])
+    // the rows never fill the page: each next page is asked at once, up to the empty one
+    await expect.poll(pages).toEqual(['0', '1', '2', '3'])
+    expect(newsCalls()[0]).toEqual([
       ['staffId', 'S1001'],
       ['page', '0'],
     ])
-    await expect.poll(() => rows(page).count()).toBe(10)
+    // page 1 (the rows of page 0 again) took page 0's place, page 2 added two
+    await expect.poll(() => rows(page).count()).toBe(12)
+    expect(await rows(page).first().innerText()).toBe('北京市海淀区教育委员会')
+    await shot(page, 'news')
+
+    await pullDown(page, NEWS)
+    await expect.poll(pages).toEqual(['0', '1', '2', '3', '0', '1', '2', '3'])
+    expect(newsCalls()[4]).toEqual([
+      ['staffId', 'S1001'],
+      ['page', '0'],
+    ])
+    await expect.poll(() => rows(page).count()).toBe(12)
     await expect.poll(() => refreshing(page, NEWS)).toBe(false)
     expect(h.errors).toEqual([])
   })
@@ -208,6 +202,7 @@ describe('subscriptions', () => {
     // accepted: one request for a double tap, the masked indicator while it goes, back after a second
     h.backend.fault('/staff/subscribeNews', { delay: 400 })
     await add(page).locator('.add-news-text').fill(' 上海市 黄浦区卫生健康委员会 ')
+    const asked = newsCalls().length
     await add(page).locator('.add-news-button').dblclick()
     await loading(page).waitFor()
     await expectMsgModal(page, '订阅成功')
@@ -221,7 +216,8 @@ describe('subscriptions', () => {
     ])
     await expect.poll(() => shownRoute(page)).toBe(NEWS)
     await expect.poll(() => rows(page).allTextContents()).toEqual([' 上海市 黄浦区卫生健康委员会 ', '<b>北京市</b>东城区人民政府'])
-    expect(newsCalls().at(-1)).toEqual([
+    // the list starts over with its first page
+    expect(newsCalls()[asked]).toEqual([
       ['staffId', 'T2001'],
       ['page', '0'],
     ])

@@ -44,7 +44,13 @@ describe('earnings lists', () => {
   it("today's development income: today's date, the count line and the cards", async () => {
     const page = await openFromCard('SupplierStaff', '今日政采订单开拓收益', ZC)
     await expect.poll(() => ids(page, ZC)).toEqual(['202420010001', '202420010002'])
-    expect(h.backend.calls('/business/performanceStatistics').map((c) => [c.method, c.fields])).toEqual([
+    // (the two cards don't fill the page: page 2 is asked after it)
+    expect(
+      h.backend
+        .calls('/business/performanceStatistics')
+        .slice(0, 1)
+        .map((c) => [c.method, c.fields]),
+    ).toEqual([
       [
         'GET',
         [

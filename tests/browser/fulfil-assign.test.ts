@@ -29,6 +29,9 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const values = (fields: Array<[string, string]>, name: string) => fields.filter(([k]) => k === name).map(([, v]) => v)
 const listCalls = () => h.backend.calls('/business/orderItems').map((c) => c.fields)
 
+/** the replacing loads (page 1): a tab whose rows don't fill the page asks its page 2 at once besides */
+const loads = () => listCalls().filter((f) => f[0]?.[1] === '1')
+
 async function staffListed(page: Page, code: number): Promise<void> {
   await row(page, code).locator('.sp-field').click()
   await row(page, code).locator('.sp-item').first().waitFor()
@@ -173,7 +176,7 @@ describe('staff-mode assignment of a shopkeeper administrator', () => {
     await card(page, route, '202406200001').getByRole('button', { name: '任务分配' }).click()
     await expect.poll(() => held.length).toBe(1)
     await frame(page, route).locator('.state-tab', { hasText: '待发货' }).click()
-    await expect.poll(() => listCalls().length).toBe(3)
+    await expect.poll(() => loads().length).toBe(3)
     await held[0]!.continue()
     await page.unroute('**/business/currentProgress')
     await replied(h, page, '/business/currentProgress')

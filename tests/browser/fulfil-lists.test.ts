@@ -27,6 +27,9 @@ const ids = (page: Page, route: string) => pane(page, route).locator('.oc-id').a
 const card = (page: Page, route: string, id: string) => pane(page, route).locator(`.order-card[data-order-id="${id}"]`)
 const tabButton = (page: Page, route: string, label: string) => view(page, route).locator('.state-tab', { hasText: label })
 const listCalls = () => h.backend.calls('/business/orderItems').map((c) => c.fields)
+
+/** the replacing loads (page 1): a tab whose rows don't fill the page asks its page 2 at once besides */
+const loads = () => listCalls().filter((f) => f[0]?.[1] === '1')
 const flat = (rows: string[]) => rows.map((r) => r.replace(/\s+/g, ' ').trim())
 const req = (field: string, who: string, item: number, state: number, page = 1) => [
   ['page', String(page)],
@@ -224,7 +227,7 @@ describe('the staff and shopkeeper fulfilment list', () => {
     expect(await view(page, STAFF_PAGE).locator('.state-tab.is-current').innerText()).toBe('待发货')
     const c = card(page, STAFF_PAGE, '202406100001')
     await c.waitFor()
-    expect(listCalls()).toEqual([req('staffId', 'T2001', 2, 0)])
+    expect(loads()).toEqual([req('staffId', 'T2001', 2, 0)])
     expect(flat(await c.locator('.oc-main .oc-row').allTextContents())).toEqual(['单位名称:北京市第二中学', '订单金额:1760.00元'])
     expect(await c.locator('.oc-fold .oc-row').first().isVisible()).toBe(false)
     await c.locator('.van-collapse-item__title').click()
@@ -281,7 +284,7 @@ describe('the staff and shopkeeper fulfilment list', () => {
     const page = await openList('ShopkeeperAdmin')
     expect(await view(page, STAFF_PAGE).locator('.state-tab').allTextContents()).toEqual(['待分配', '待发货', '已发货', '待签收', '已签收'])
     expect(await view(page, STAFF_PAGE).locator('.state-tab.is-current').innerText()).toBe('待发货')
-    await expect.poll(() => listCalls()).toEqual([req('staffId', 'K3000', 2, 0)])
+    await expect.poll(() => loads()).toEqual([req('staffId', 'K3000', 2, 0)])
     await tabButton(page, STAFF_PAGE, '待分配').click()
     const c = card(page, STAFF_PAGE, '202406200001')
     await c.waitFor()
@@ -291,8 +294,8 @@ describe('the staff and shopkeeper fulfilment list', () => {
     expect(await c.locator('.oc-fold .oc-row').first().textContent()).toBe('商品名称: 办公椅\n' + '\t'.repeat(11) + 'AC-7 "人体工学"')
     expect(flat(await c.locator('.oc-fold .oc-row').allTextContents())).toContain('备注信息:掌柜订单：请尽快分配')
     await visitProgress(page, STAFF_PAGE, '202406200001')
-    await expect.poll(() => listCalls().length).toBe(3)
-    expect(listCalls()[2]).toEqual(req('staffId', 'K3000', 18, 1))
+    await expect.poll(() => loads().length).toBe(3)
+    expect(loads()[2]).toEqual(req('staffId', 'K3000', 18, 1))
   })
 
   it('pages on reaching the bottom: the counter moves only on a page with rows, and pull-down refreshes the tab on screen with page 1', async () => {
@@ -321,8 +324,8 @@ describe('the staff and shopkeeper fulfilment list', () => {
     await card(page, STAFF_PAGE, '202406100002').waitFor()
     await page.evaluate(() => document.querySelector('.page-frame[data-route="pages/staffOrder/staffOrder"] .page-scroll')!.scrollTo(0, 0))
     await pullDown(page, STAFF_PAGE)
-    await expect.poll(() => listCalls().length).toBe(6)
-    expect(listCalls()[5]).toEqual(req('staffId', 'T2001', 3, 0))
+    await expect.poll(() => loads().length).toBe(3)
+    expect(loads()[2]).toEqual(req('staffId', 'T2001', 3, 0))
     await expect.poll(() => view(page, STAFF_PAGE).locator('.van-pull-refresh__head').innerText()).not.toMatch(/加载中/)
     expect(await view(page, STAFF_PAGE).locator('.state-tab.is-current').innerText()).toBe('待签收')
     expect(h.errors).toEqual([])

@@ -32,6 +32,9 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const shipCalls = () => h.backend.calls('/business/shipping').map((c) => c.fields)
 const listCalls = () => h.backend.calls('/business/orderItems').map((c) => c.fields)
 
+/** the replacing loads (page 1): a tab whose rows don't fill the page asks its page 2 at once besides */
+const loads = () => listCalls().filter((f) => f[0]?.[1] === '1')
+
 async function openDialog(page: Page, route: string, id: string): Promise<void> {
   await card(page, route, id).getByRole('button', { name: '立即发货' }).click()
   await dialog(page).waitFor()
@@ -144,8 +147,8 @@ describe("the staff list's waybill dialog", () => {
       ],
     ])
     await dialog(page).waitFor({ state: 'detached' })
-    await expect.poll(() => listCalls().length).toBe(2)
-    expect(listCalls()[1]).toEqual([
+    await expect.poll(() => loads().length).toBe(2)
+    expect(loads()[1]).toEqual([
       ['page', '1'],
       ['staffId', 'T2001'],
       ['item', '2'],

@@ -348,3 +348,61 @@ describe('a control whose action is on its way shows it', () => {
     await expect.poll(async () => (await marksOf(page, buttons)).every((m) => m === 'free')).toBe(true)
   })
 })
+
+describe('a single control shows a spinner while its action is on its way', () => {
+  const spinning = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((e) => {
+      const before = getComputedStyle(e, '::before')
+      return e.getAttribute('aria-busy') === 'true' && before.content !== 'none' && before.opacity === '1'
+    })
+  const cases: Array<[string, string, () => Promise<{ page: Page; button: string; tap: () => Promise<void>; outcome: string }>]> = [
+    [
+      '"立即发货"',
+      '/business/shipping',
+      async () => {
+        const page = await openTile('Supplier', '物流签收', 'pages/orderMsg1/orderMsg1')
+        const view = frame(page, 'pages/orderMsg1/orderMsg1')
+        await view.locator('.state-tab', { hasText: '待发货' }).click()
+        await view.locator('.step-pane:visible .order-card[data-order-id="202406100001"]').getByRole('button', { name: '立即发货' }).click()
+        const d = page.locator('.masked-dialog')
+        await d.getByPlaceholder('请在此输入物流公司').fill('顺丰')
+        await d.getByPlaceholder('请在此输入物流单号').fill('SF0001')
+        await d.getByPlaceholder('请在此输入发货时间、地点、预计到达时间').fill('今日发出')
+        return {
+          page,
+          button: '.masked-dialog .wb-send',
+          tap: () => d.getByRole('button', { name: '立即发货' }).click(),
+          outcome: '发货成功',
+        }
+      },
+    ],
+    [
+      '"保存" of an editor',
+      '/staff/wsBaseUserInfo',
+      async () => {
+        const { page } = await openApp(h, { storage: sessionOf('SupplierStaff'), clock: true })
+        await tab(page, 'pages/my/my').click()
+        await frame(page, 'pages/my/my').locator('.my-row', { hasText: '个人基本信息管理' }).click()
+        const profile = frame(page, 'pages/PersonalInfo/PersonalInfo')
+        await profile.locator('.record-row[data-label="昵称"]').click()
+        const ed = frame(page, 'pages/uptext/uptext')
+        await ed.locator('.fe-input').fill('小李')
+        const button = 'section.page-frame[data-route="pages/uptext/uptext"] .fe-save'
+        return { page, button, tap: () => ed.locator('.fe-save').click(), outcome: '' }
+      },
+    ],
+  ]
+  it.each(cases)('%s: working until the reply, free after', async (_, path, open) => {
+    const { page, button, tap, outcome } = await open()
+    expect(await spinning(page, button)).toBe(false)
+    const release = h.backend.hold(path)
+    await tap()
+    await expect.poll(() => h.backend.calls(path).length).toBe(1)
+    await expect.poll(() => spinning(page, button)).toBe(true)
+    release()
+    if (outcome) await toast(page).filter({ hasText: outcome }).waitFor()
+    await settled(page)
+    // the control goes with its page or dialog, or stays without its spinner
+    await expect.poll(async () => (await page.locator(button).count()) === 0 || !(await spinning(page, button))).toBe(true)
+  })
+})
