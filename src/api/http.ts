@@ -14,7 +14,7 @@
 // A transfer that fails or passes the time-out goes to `failed`. `settled` runs after
 // any outcome. Replies for a page that has closed change nothing (the shell drops them).
 
-import { currentRoute, formPost, queryGet, uploadFile, type Fields } from '../shell'
+import { currentRoute, formPost, isWebAddress, queryGet, uploadFile, type Fields } from '../shell'
 import { accountFields } from './identity-field'
 import { flagOf, isRecord, records, saysNo, text } from '../domain/read'
 import type { FieldValue } from '../domain/fields'
@@ -132,7 +132,7 @@ export const anyReply = (reply: unknown): unknown => reply
 /**
  * Uploads one picked file (its temp path or the file) in the part "filePath", with
  * extra form fields. The stored file's address is the reply's `url`; a reply that is
- * no JSON, or has no `url`, is a failed upload (refused with "上传失败").
+ * no JSON, or whose `url` is no http(s) address, is a failed upload (refused with "上传失败").
  */
 export function upload(path: string, file: string | Blob, formData: Record<string, string>, h: Handlers<string>): void {
   uploadFile(path, file, {
@@ -148,7 +148,7 @@ export function upload(path: string, file: string | Blob, formData: Record<strin
           }
         }
         const url = isRecord(reply) ? text(reply.url) : ''
-        if (url === '' || isRefusal(reply)) h.refused?.(msgOf(reply) || '上传失败', reply)
+        if (!isWebAddress(url) || isRefusal(reply)) h.refused?.(msgOf(reply) || '上传失败', reply)
         else h.ok?.(url)
       }),
     fail: (e) => finish(h, () => h.failed?.(e)),
