@@ -316,11 +316,7 @@ describe('the accepted tax rates', () => {
     ['named references beyond the common few', '&le;13&percnt;&nbsp;&hellip;', '≤13%\u00a0…'],
     ['numeric references of every form', '3&#37;、6&#x25;、9&#X25;', '3%、6%、9%'],
     ['references decoded once', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
-    [
-      'markup, decoded or not, shown as its characters',
-      '&lt;img src=x onerror="window.__ran=1"&gt;<b>9%</b>',
-      '<img src=x onerror="window.__ran=1"><b>9%</b>',
-    ],
+    ['markup, decoded or not,', '&lt;img src=x onerror="window.__ran=1"&gt;<b>9%</b>', '<img src=x onerror="window.__ran=1"><b>9%</b>'],
   ])('shows %s as text', async (_what, fpsl, shown) => {
     const page = await openEnquiries()
     await page.route('**/business/xjbusorderDetail**', async (r) => {
