@@ -34,6 +34,19 @@ describe('uploads', () => {
   })
 })
 
+/** A GET with the Host header given; the reply parsed as JSON. */
+function getWithHost(port: number, host: string, path: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString())))
+      })
+      .on('error', reject)
+  })
+}
+
 /** An upload sent with the Host header given, as a client may send any. */
 function uploadWithHost(port: number, host: string): Promise<{ url: string }> {
   const boundary = 'b0undary'
@@ -70,6 +83,16 @@ describe('the addresses of uploaded files', () => {
       expect(url).toMatch(new RegExp(`^${t.be.url}/files/uploaded\\?name=\\d+\\.png$`))
     },
   )
+
+  it('of the demo pictures in replies are built on the same address, whatever Host says', async () => {
+    const reply = (await getWithHost(t.be.port, 'evil.example', '/business/allbulletin?page=1')) as {
+      list: Array<{ headImage: string; pictureList: Array<{ url: string }> }>
+    }
+    const addresses = reply.list.flatMap((p) => [p.headImage, ...p.pictureList.map((m) => m.url)]).filter((a) => a !== '')
+    expect(addresses.length).toBeGreaterThan(0)
+    for (const a of addresses) expect(a.startsWith('http://evil.example')).toBe(false)
+    expect(addresses.some((a) => a.startsWith(t.be.url + '/'))).toBe(true)
+  })
 
   it('are built on the public address where one is set, and a setting that is no http(s) address stops the start', async () => {
     const be = await createBackend({ publicUrl: 'https://demo.example.cn:8443/' })

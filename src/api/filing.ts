@@ -10,6 +10,7 @@ import {
   historyEntries,
   type BasketLine,
   type FiledOrder,
+  type GoodsSplit,
   type FilingHeader,
   type GoodsInputs,
   type HistoryEntry,
@@ -77,9 +78,9 @@ export function fileOrderByPhoto(imgUrl: string, x: FilingHeader, h: Handlers<un
   )
 }
 
-/** `/business/channelsupplyList`: the orders the account has filed, goods fields split into lines. */
-export function filedList(h: Handlers<ListPage<FiledOrder>>): void {
-  load('POST', '/business/channelsupplyList', [ACCOUNT], (r) => ({ rows: filedOrders(r) }), h)
+/** `/business/channelsupplyList`: the orders the account has filed, goods fields split into lines by `rule`. */
+export function filedList(rule: GoodsSplit, h: Handlers<ListPage<FiledOrder>>): void {
+  load('POST', '/business/channelsupplyList', [ACCOUNT], (r) => ({ rows: filedOrders(r, rule) }), h)
 }
 
 /** `/staff/myReportProduct`: the report-product basket (a bare array). */

@@ -15,7 +15,7 @@
 // whose account field would go empty (no one signed in), which is never sent. `settled`
 // runs after any outcome. Replies for a page that has closed change nothing (the shell drops them).
 
-import { currentRoute, formPost, later, queryGet, uploadFile, type Fields } from '../shell'
+import { currentRoute, formPost, isWebAddress, later, queryGet, uploadFile, type Fields } from '../shell'
 import { accountFields } from './account-field'
 import { flagOf, isRecord, records, saysNo, text } from '../domain/read'
 import type { FieldValue } from '../domain/fields'
@@ -144,7 +144,7 @@ export const anyReply = (reply: unknown): unknown => reply
 /**
  * Uploads one picked file (its temp path or the file) in the part "filePath", with
  * extra form fields. The stored file's address is the reply's `url`; a reply that is
- * no JSON, or has no `url`, is a failed upload (refused with "上传失败").
+ * no JSON, or whose `url` is no http(s) address, is a failed upload (refused with "上传失败").
  */
 export function upload(path: string, file: string | Blob, formData: Record<string, string>, h: Handlers<string>): void {
   uploadFile(path, file, {
@@ -160,7 +160,7 @@ export function upload(path: string, file: string | Blob, formData: Record<strin
           }
         }
         const url = isRecord(reply) ? text(reply.url) : ''
-        if (url === '' || isRefusal(reply)) h.refused?.(msgOf(reply) || '上传失败', reply)
+        if (!isWebAddress(url) || isRefusal(reply)) h.refused?.(msgOf(reply) || '上传失败', reply)
         else h.ok?.(url)
       }),
     fail: (e) => finish(h, () => h.failed?.(e)),

@@ -20,7 +20,9 @@ const h = vi.hoisted(() => ({
   timers: [] as Array<[number, () => void]>,
 }))
 
-vi.mock('../shell', () => ({
+vi.mock('../shell', async () => ({
+  // the one rule of what a web address is
+  isWebAddress: (await vi.importActual<typeof import('../shell/device')>('../shell/device')).isWebAddress,
   currentRoute: () => 'pages/invoice/invoice',
   // a supplier's own account
   getStorageSync: (k: string) => ({ token: 'S1001', value: true })[k] ?? '',
@@ -259,7 +261,7 @@ describe('photo proof', () => {
     p.start({ id: 'QR-3' })
     h.pick!({ tempFilePaths: ['blob:c'] })
     h.modal!.success({ confirm: true, cancel: false })
-    h.sent[1]!.success({ url: 'u' })
+    h.sent[1]!.success({ url: 'http://127.0.0.1/u' })
     expect(tickets()[0]!.fields.map(([k]) => k)).toEqual(['imgPath', 'id', 'token', 'item'])
   })
 
@@ -268,7 +270,7 @@ describe('photo proof', () => {
     p.start({ id: 'QR-1' })
     h.pick!({ tempFilePaths: ['blob:a'] })
     h.modal!.success({ confirm: true, cancel: false })
-    h.sent[0]!.success({ url: 'u' })
+    h.sent[0]!.success({ url: 'http://127.0.0.1/u' })
     tickets()[0]!.success({ result: 0, msg: '该步骤已完成' })
     expect(h.log).toEqual(['modal 该步骤已完成'])
     expect(r.calls).toEqual([])

@@ -5,6 +5,7 @@
 import { afterFeedback, msgModal, showToast } from '../shell'
 
 export const NETWORK_TEXT = '网络异常，请稍后重试'
+export const NOT_KEPT_ON_PHONE_TEXT = '本机存储已满，地址信息未能保存在本机'
 
 export function tellRefused(msg: string): void {
   msgModal(msg)
@@ -30,4 +31,9 @@ export function told(): { refused: (msg: string) => void; failed: () => void } {
  */
 export function afterTold(fn: () => void): void {
   afterFeedback(fn)
+}
+
+/** A hand-over that storage could not keep: the page goes on with it, the member is told. */
+export function tellNotKeptOnPhone(): void {
+  showToast({ title: NOT_KEPT_ON_PHONE_TEXT, icon: 'none', duration: 2000 })
 }

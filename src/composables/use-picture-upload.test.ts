@@ -17,7 +17,9 @@ const h = vi.hoisted(() => ({
   log: [] as string[],
 }))
 
-vi.mock('../shell', () => ({
+vi.mock('../shell', async () => ({
+  // the one rule of what a web address is
+  isWebAddress: (await vi.importActual<typeof import('../shell/device')>('../shell/device')).isWebAddress,
   currentRoute: () => '',
   formPost: vi.fn(),
   queryGet: vi.fn(),
@@ -63,11 +65,11 @@ describe('picture upload', () => {
       ['/business/findupload', 'blob:a', {}],
       ['/business/findupload', 'blob:b', {}],
     ])
-    h.sent[1]!.success('{"url":"/files/b.png"}')
+    h.sent[1]!.success('{"url":"http://127.0.0.1/files/b.png"}')
     expect(h.log).not.toContain('hide') // the first upload is still on its way
-    h.sent[0]!.success({ url: '/files/a.png' })
-    expect(up.kept.value).toBe('/files/a.png')
-    expect(uploaded.mock.calls).toEqual([['/files/b.png'], ['/files/a.png']])
+    h.sent[0]!.success({ url: 'http://127.0.0.1/files/a.png' })
+    expect(up.kept.value).toBe('http://127.0.0.1/files/a.png')
+    expect(uploaded.mock.calls).toEqual([['http://127.0.0.1/files/b.png'], ['http://127.0.0.1/files/a.png']])
     expect(h.log.filter((l) => l.startsWith('loading'))[0]).toBe('loading 正在上传图片 mask=false')
     expect(h.log.at(-1)).toBe('hide')
   })
@@ -76,7 +78,12 @@ describe('picture upload', () => {
     ['text that is no JSON', '<html>502</html>'],
     ['JSON without url', '{"result":true}'],
     ['an empty url', '{"url":""}'],
-    ['a refusal', '{"result":false,"url":"/x"}'],
+    ['a refusal', '{"result":false,"url":"http://127.0.0.1/x"}'],
+    ['a number for an address', '{"url":12345}'],
+    ['a script address', '{"url":"javascript:alert(1)"}'],
+    ['a data address', '{"url":"data:image/png;base64,iVBORw0KGgo="}'],
+    ['a path without host', '{"url":"/files/a.png"}'],
+    ['an address without scheme', '{"url":"//evil.example/a.png"}'],
   ])('counts %s as a failed upload: nothing kept or sent, indicator hidden, picking works again', (_n, raw) => {
     const uploaded = vi.fn()
     const up = usePictureUpload({ ...FILING, target: 'send' }, { uploaded })
@@ -89,8 +96,8 @@ describe('picture upload', () => {
     expect(h.log.slice(-2)).toEqual(['hide', 'toast 上传失败'])
     up.pick()
     h.pickImage!.success({ tempFilePaths: ['blob:b'] })
-    h.sent[1]!.success('{"url":"/files/b.png"}')
-    expect(uploaded).toHaveBeenCalledWith('/files/b.png')
+    h.sent[1]!.success('{"url":"http://127.0.0.1/files/b.png"}')
+    expect(uploaded).toHaveBeenCalledWith('http://127.0.0.1/files/b.png')
   })
 
   it("tells a failed transfer with the network toast, or the caller's text", () => {
@@ -123,11 +130,11 @@ describe('picture upload', () => {
     h.pickImage!.success({ tempFilePaths: ['blob:1', 'blob:2', 'blob:3'] })
     expect(picked).toHaveBeenCalledWith(['blob:1', 'blob:2', 'blob:3'])
     expect(h.sent.map((s) => s.file)).toEqual(['blob:1'])
-    h.sent[0]!.success('{"url":"/u/1"}')
+    h.sent[0]!.success('{"url":"http://127.0.0.1/u/1"}')
     h.sent[1]!.success('garbled')
-    h.sent[2]!.success('{"url":"/u/3"}')
+    h.sent[2]!.success('{"url":"http://127.0.0.1/u/3"}')
     expect(h.sent.map((s) => s.file)).toEqual(['blob:1', 'blob:2', 'blob:3'])
-    expect(up.list.value).toEqual(['/u/1', '/u/3'])
+    expect(up.list.value).toEqual(['http://127.0.0.1/u/1', 'http://127.0.0.1/u/3'])
     expect(h.log).toContain('toast 上传失败')
   })
 
@@ -163,8 +170,8 @@ describe('picture upload', () => {
     expect(h.pickImage).toBeUndefined()
     expect(h.pickVideo!.sourceType).toEqual(['album', 'camera'])
     h.pickVideo!.success({ tempFilePath: 'blob:v' })
-    h.sent[0]!.success('{"url":"/u/v.mp4"}')
-    expect(up.kept.value).toBe('/u/v.mp4')
+    h.sent[0]!.success('{"url":"http://127.0.0.1/u/v.mp4"}')
+    expect(up.kept.value).toBe('http://127.0.0.1/u/v.mp4')
   })
 
   it('does nothing when the picker is cancelled', () => {

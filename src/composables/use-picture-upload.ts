@@ -7,9 +7,11 @@
 //
 // A control that keeps one address lets the picker take one picture; a control that
 // collects addresses uploads every picture picked, one after another, so no picked
-// picture is dropped. An upload whose reply is not JSON or has no `url` is a failed
-// upload: nothing is kept, appended or sent, the indicator goes and "上传失败" is
-// told; a failed transfer is told too. The member can pick again at any time, also
+// picture is dropped. A picked file that is empty or holds no picture (no video, for
+// the video picker) is not uploaded and "上传失败" is told. An upload whose reply is
+// not JSON or whose `url` is no http(s) address is a failed upload: nothing is kept,
+// appended or sent, the indicator goes and "上传失败" is told; a failed transfer is
+// told too. The member can pick again at any time, also
 // while an upload is on its way (a kept value then holds the reply that came last).
 import { ref, type Ref } from 'vue'
 import { chooseImage, chooseVideo, hideLoading, showLoading, showModal, showToast } from '../shell'
@@ -97,7 +99,7 @@ export function usePictureUpload(settings: PictureUploadSettings, hooks: Picture
       },
       refused: () => {
         end()
-        showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none', duration: 2000 })
+        refused()
         hooks.missed?.()
       },
       failed: () => {
@@ -135,15 +137,20 @@ export function usePictureUpload(settings: PictureUploadSettings, hooks: Picture
     })
   }
 
+  /** a picked file the picker refused (empty, or not of its kind) is a failed upload */
+  function refused(): void {
+    showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none', duration: 2000 })
+  }
+
   function pick(): void {
     const sourceType = settings.sources ?? ['album', 'camera']
     if (settings.kind === 'video') {
-      chooseVideo({ sourceType, success: (res) => picked([res.tempFilePath]) })
+      chooseVideo({ sourceType, refused, success: (res) => picked([res.tempFilePath]) })
       return
     }
     // a kept or at-once address has room for one picture: the picker takes one
     const count = settings.target === 'append' ? Math.max(1, settings.count ?? 1) : 1
-    chooseImage({ count, sourceType, success: (res) => picked(res.tempFilePaths) })
+    chooseImage({ count, sourceType, refused, success: (res) => picked(res.tempFilePaths) })
   }
 
   return { kept, list, pending, pick }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '../shell/storage'
-import { handedOverParameterGroup, handOverParameterGroup, storedFlag, storedText } from './storage-map'
+import { clearAllStorage, handedOverParameterGroup, handOverParameterGroup, storedFlag, storedText } from './storage-map'
 import { flagOf } from '../domain/read'
 import { kindOf } from './account-kind'
 
@@ -35,7 +35,7 @@ describe('one truth rule for stored flags, replies and account kinds', () => {
     expect(storedText('detail')).toBe('{"group":"规格","entries":[]}')
   })
 
-  it('hands a parameter group over as it was, and says so when storage cannot keep it', () => {
+  it('hands a parameter group over as it was; where storage cannot keep it, in memory, and says so', () => {
     expect(handOverParameterGroup({ group: '规格', entries: [{ name: '颜色', value: '黑' }] })).toBe(true)
     expect(handedOverParameterGroup()).toEqual({ group: '规格', entries: [{ name: '颜色', value: '黑' }] })
     const proto = Object.getPrototypeOf(localStorage) as Storage
@@ -45,9 +45,24 @@ describe('one truth rule for stored flags, replies and account kinds', () => {
     }
     try {
       expect(handOverParameterGroup({ group: '新' })).toBe(false)
+      // the group handed over is the new one, not the one storage still held
+      expect(handedOverParameterGroup()).toEqual({ group: '新' })
     } finally {
       proto.setItem = original
     }
-    expect(handedOverParameterGroup()).toEqual({ group: '规格', entries: [{ name: '颜色', value: '黑' }] })
+    expect(storedText('detail')).toBe('')
+    // a group storage keeps again replaces the one held in memory; sign-out drops both
+    expect(handOverParameterGroup({ group: '再' })).toBe(true)
+    expect(handedOverParameterGroup()).toEqual({ group: '再' })
+    proto.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError')
+    }
+    try {
+      handOverParameterGroup({ group: '内存' })
+    } finally {
+      proto.setItem = original
+    }
+    clearAllStorage()
+    expect(handedOverParameterGroup()).toBe('')
   })
 })

@@ -1,10 +1,10 @@
 // Every key the app keeps in storage, with the type it holds. The session keys are
 // written by the sign-in page only; the hand-over keys carry a value from one page to
-// the next (the address being edited, the goods parameter group shown). Sign-out
-// clears all of them. A key that holds nothing reads as "" (a flag as false), and
+// the next (the address being edited, the goods parameter group shown); one that
+// storage cannot keep is held in memory for the run instead. Sign-out clears all of them. A key that holds nothing reads as "" (a flag as false), and
 // flags read by the one truth rule of the domain.
 
-import { getStorageSync, removeStorageSync, setStorageSync, type Stored } from '../shell'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, type Stored } from '../shell'
 import { flagOf } from '../domain/read'
 
 export interface StorageMap {
@@ -72,22 +72,58 @@ export function store<K extends StorageKey>(key: K, value: StorageMap[K]): void 
   setStorageSync(key, value)
 }
 
+export type HandOverKey = (typeof HAND_OVER_KEYS)[number]
+
+/** hand-over values that storage could not keep (full or unavailable), held for this run instead */
+const heldInMemory = new Map<HandOverKey, unknown>()
+
 /**
- * Hands the goods parameter group over to the parameter page (`detail`); false when
- * storage could not keep it (the page then shows an empty group).
+ * Hands a value over to a later page through its key. False when storage could not
+ * keep it: the value is then held in memory for this run of the app (and the stored
+ * value it replaces is removed), so the next page still gets it.
  */
-export function handOverParameterGroup(group: unknown): boolean {
+export function handOver<K extends HandOverKey>(key: K, value: StorageMap[K]): boolean {
   try {
-    store('detail', group)
+    store(key, value)
+    heldInMemory.delete(key)
     return true
   } catch {
+    heldInMemory.set(key, value)
+    forget(key)
     return false
   }
 }
 
+/** The value handed over last through `key` ("" when none). */
+export function handedOver(key: HandOverKey): unknown {
+  return heldInMemory.has(key) ? heldInMemory.get(key) : storedValue(key)
+}
+
+/** The value handed over last through a text key, as text. */
+export function handedOverText(key: HandOverKey & TextKey): string {
+  return heldInMemory.has(key) ? String(heldInMemory.get(key) ?? '') : storedText(key)
+}
+
+/** Empties a hand-over key. */
+export function dropHandOver(key: HandOverKey): void {
+  heldInMemory.delete(key)
+  forget(key)
+}
+
+/** Removes every key the app wrote and every hand-over held in memory (sign-out). */
+export function clearAllStorage(): void {
+  heldInMemory.clear()
+  clearStorageSync()
+}
+
+/** Hands the goods parameter group over to the parameter page (`detail`); false when storage could not keep it. */
+export function handOverParameterGroup(group: unknown): boolean {
+  return handOver('detail', group)
+}
+
 /** The goods parameter group handed over last. */
 export function handedOverParameterGroup(): unknown {
-  return storedValue('detail')
+  return handedOver('detail')
 }
 
 /** Removes a key, where storage lets it. */

@@ -1,6 +1,8 @@
 // Picture and video pickers from the browser's file input. A picked file is known
 // to the app by a local address (its temp path) until it is uploaded; the address is
-// released when the page that picked it closes.
+// released when the page that picked it closes. A picked file is taken only when its
+// content is of the picker's kind (its leading bytes, not its name or the type the
+// browser guessed): an empty file, or one that holds something else, is refused.
 
 export interface PickedImages {
   tempFilePaths: string[]
@@ -17,7 +19,15 @@ export interface PickedVideo {
 // pickers themselves come with the pages that pick
 import { rememberFor, type PickingPage } from './picked'
 import { currentOwner } from './owner'
+import { fileKind, type FileKind } from './file-kind'
 export { pickedFile } from './picked'
+
+/** The files whose content is of `kind`, in their order, and whether any was refused. */
+async function ofKind(files: File[], kind: FileKind): Promise<{ taken: File[]; refused: boolean }> {
+  const kinds = await Promise.all(files.map(fileKind))
+  const taken = files.filter((_f, i) => kinds[i] === kind)
+  return { taken, refused: taken.length < files.length }
+}
 
 function pick(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
   return new Promise((resolve) => {
@@ -47,8 +57,10 @@ export interface ChooseImageOptions {
   count?: number
   sourceType?: Array<'album' | 'camera'>
   success?: (res: PickedImages) => void
-  /** the member cancelled or picked nothing */
+  /** the member cancelled or picked nothing that could be taken */
   fail?: () => void
+  /** a picked file was empty or no picture and was dropped (before success or fail) */
+  refused?: () => void
 }
 
 export function chooseImage(opts: ChooseImageOptions = {}): void {
@@ -57,26 +69,34 @@ export function chooseImage(opts: ChooseImageOptions = {}): void {
   const count = Math.max(1, opts.count ?? 9)
   const sources = opts.sourceType ?? ['album', 'camera']
   const cameraOnly = sources.length === 1 && sources[0] === 'camera'
-  void pick('image/*', count > 1, cameraOnly).then((files) => {
-    const images = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, count)
-    if (!images.length) return opts.fail?.()
-    opts.success?.({ tempFilePaths: images.map(remember), tempFiles: images })
-  })
+  void pick('image/*', count > 1, cameraOnly)
+    .then((files) => ofKind(files.slice(0, count), 'image'))
+    .then(({ taken, refused }) => {
+      if (refused) opts.refused?.()
+      if (!taken.length) return opts.fail?.()
+      opts.success?.({ tempFilePaths: taken.map(remember), tempFiles: taken })
+    })
 }
 
 export interface ChooseVideoOptions {
   sourceType?: Array<'album' | 'camera'>
   success?: (res: PickedVideo) => void
+  /** the member cancelled or picked nothing that could be taken */
   fail?: () => void
+  /** the picked file was empty or no video and was dropped (before fail) */
+  refused?: () => void
 }
 
 export function chooseVideo(opts: ChooseVideoOptions = {}): void {
   const remember = rememberFor(currentOwner() as PickingPage | undefined)
   const sources = opts.sourceType ?? ['album', 'camera']
   const cameraOnly = sources.length === 1 && sources[0] === 'camera'
-  void pick('video/*', false, cameraOnly).then((files) => {
-    const video = files.find((f) => f.type === '' || f.type.startsWith('video/'))
-    if (!video) return opts.fail?.()
-    opts.success?.({ tempFilePath: remember(video), tempFile: video, size: video.size })
-  })
+  void pick('video/*', false, cameraOnly)
+    .then((files) => ofKind(files.slice(0, 1), 'video'))
+    .then(({ taken, refused }) => {
+      if (refused) opts.refused?.()
+      const video = taken[0]
+      if (!video) return opts.fail?.()
+      opts.success?.({ tempFilePath: remember(video), tempFile: video, size: video.size })
+    })
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { frame, shot, stored, useHarness } from './harness'
-import { stackRoutes } from './steps'
+import { ORDER_TAB, stackRoutes, tab } from './steps'
 import { openMy, openRow } from './personal-steps'
 import { invitationAddress, invitationQr } from '../../backend/routes/personal'
 
@@ -29,6 +29,93 @@ async function editRow(page: Page, label: string, value: string): Promise<void> 
   await ed.locator('.fe-save').click()
   await frame(page, ADDRESS).waitFor()
 }
+
+/** Fills the site's storage until not one more character fits. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let i = 0
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const chunk = 'x'.repeat(size)
+      try {
+        for (;;) localStorage.setItem(`filler:${i++}`, chunk)
+      } catch {
+        // full at this size: go on with smaller ones
+      }
+    }
+  })
+}
+
+const NOT_KEPT = '本机存储已满，地址信息未能保存在本机'
+const A2_SAVED: Array<[string, string]> = [
+  ['defaultAddress', '0'],
+  ['staffId', 'T2001'],
+  ['userName', '收发室'],
+  ['telNumber', '13900000000'],
+  ['detailInfo', '北京市朝阳区建国路88号<b>B座</b>'],
+  ['tag', '家'],
+  ['id', 'T2001-A2'],
+]
+
+describe('hand-overs between pages while storage is full', () => {
+  it.each([
+    [
+      'an address opened: the reply shows, the member is told, and "保存" sends the address',
+      async (page: Page) => {
+        await openRow(page, '邮寄地址管理', LIST)
+        await frame(page, LIST).locator('.al-row').nth(1).waitFor()
+        await fillStorage(page)
+        await openAddress(page, 1)
+        await expect.poll(() => rowTexts(page)).toEqual(['收发室', '13900000000', '北京市朝阳区建国路88号<b>B座</b>', '家'])
+        await expect.poll(() => page.locator('.van-toast:visible').allInnerTexts()).toContain(NOT_KEPT)
+        await frame(page, ADDRESS).locator('.ra-save').click()
+        await expect.poll(() => h.backend.calls('/staff/saveAddressById').length).toBe(1)
+        expect(h.backend.last('/staff/saveAddressById')!.fields).toEqual(A2_SAVED)
+      },
+    ],
+    [
+      'a row edited in the editor: the new value reaches the address page and is saved',
+      async (page: Page) => {
+        await openRow(page, '邮寄地址管理', LIST)
+        await openAddress(page, 1)
+        await expect.poll(() => rowTexts(page)).toEqual(['收发室', '13900000000', '北京市朝阳区建国路88号<b>B座</b>', '家'])
+        // a longer value than the one stored: it needs room storage has not
+        await fillStorage(page)
+        await editRow(page, '收货人', '收发室 王五（周末代收）')
+        await expect
+          .poll(() => rowTexts(page))
+          .toEqual(['收发室 王五（周末代收）', '13900000000', '北京市朝阳区建国路88号<b>B座</b>', '家'])
+        await expect.poll(() => page.locator('.van-toast:visible').allInnerTexts()).toContain(NOT_KEPT)
+        await frame(page, ADDRESS).locator('.ra-save').click()
+        await expect.poll(() => h.backend.calls('/staff/saveAddressById').length).toBe(1)
+        expect(h.backend.last('/staff/saveAddressById')!.fields).toEqual(
+          A2_SAVED.map(([k, v]) => [k, k === 'userName' ? '收发室 王五（周末代收）' : v]),
+        )
+      },
+    ],
+    [
+      'the parameter group of a goods line: the group tapped shows',
+      async (page: Page) => {
+        await tab(page, ORDER_TAB).click()
+        await frame(page, ORDER_TAB).locator('.tile', { hasText: '询价单' }).click()
+        const list = frame(page, 'pages/askPrice/askPrice')
+        await list.locator('.order-card', { hasText: 'XJ20240601' }).getByRole('button', { name: '查看详情' }).click()
+        const answers = frame(page, 'pages/askStaffList/askStaffList')
+        await answers.locator('.order-card').first().getByRole('button', { name: '查看详情' }).click()
+        const quote = frame(page, 'pages/staffInfo/index')
+        await quote.locator('.si-line').first().waitFor()
+        await fillStorage(page)
+        await quote.locator('.si-line[data-line="0"]').getByRole('button', { name: '商品参数：' }).click()
+        const params = frame(page, 'pages/spcs/spcs')
+        await expect.poll(() => params.locator('.spcs-title').innerText()).toBe('基本参数')
+        expect(await params.locator('.spcs-row').count()).toBe(3)
+      },
+    ],
+  ])('%s', async (_what, steps) => {
+    const page = await openMy(h)
+    await steps(page)
+    expect(h.errors).toEqual([])
+  })
+})
 
 describe('member addresses', () => {
   it('round trip: list, load, edit through the editor, save, list again', async () => {

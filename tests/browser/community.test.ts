@@ -401,14 +401,16 @@ describe('publishing a post', () => {
       ['type', '2'],
     ])
 
-    const clip = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') }
+    // an MP4 file's first box, and then bytes no player can play
+    const head = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypisom'), 0, 0, 2, 0, ...Buffer.from('isommp41')])
+    const clip = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.concat([head, Buffer.from('not really a video')]) }
     await pick(page, '添加视频', clip)
     await expect.poll(() => uploads().length).toBe(1)
     await post(page).locator('.post-video .post-item').waitFor()
     await pick(page, '添加视频', { ...clip, name: 'clip2.mp4' })
     await expect.poll(() => uploads().length).toBe(2)
     expect(uploads()[1]!.files[0]!.filename).toBe('clip2.mp4')
-    // the bytes are no video: one frame stays, empty (the published address below is the second)
+    // the bytes cannot be played: one frame stays, empty (the published address below is the second)
     await expect.poll(() => post(page).locator('.post-video .media-frame.is-empty').count()).toBe(1)
     expect(await post(page).locator('.post-video .post-item').count()).toBe(1)
 

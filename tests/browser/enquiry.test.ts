@@ -310,3 +310,25 @@ describe('delivery address', () => {
     expect(await frame(page, ADDRESS).locator('.address-card').count()).toBe(0)
   })
 })
+
+describe('the accepted tax rates', () => {
+  it.each([
+    ['named references beyond the common few', '&le;13&percnt;&nbsp;&hellip;', '≤13%\u00a0…'],
+    ['numeric references of every form', '3&#37;、6&#x25;、9&#X25;', '3%、6%、9%'],
+    ['references decoded once', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['markup, decoded or not,', '&lt;img src=x onerror="window.__ran=1"&gt;<b>9%</b>', '<img src=x onerror="window.__ran=1"><b>9%</b>'],
+  ])('shows %s as text', async (_what, fpsl, shown) => {
+    const page = await openEnquiries()
+    await page.route('**/business/xjbusorderDetail**', async (r) => {
+      const res = await r.fetch()
+      const reply = (await res.json()) as { data: { businessorderother: Record<string, unknown> } }
+      reply.data.businessorderother.fpsl = fpsl
+      await r.fulfill({ response: res, body: JSON.stringify(reply) })
+    })
+    await openQuote(page)
+    const row = frame(page, QUOTE).locator('[data-block="invoice"] .si-row').nth(1)
+    await expect.poll(() => row.textContent()).toBe('可接受的税率：' + shown)
+    expect(await row.locator('*').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran)).toBeUndefined()
+  })
+})

@@ -303,3 +303,94 @@ describe('filed orders', () => {
     expect(h.errors).toEqual([])
   })
 })
+
+describe('the planned order date', () => {
+  const picker = (page: Page) => page.locator('.van-picker:visible')
+  const selected = (page: Page) => picker(page).locator('.van-picker-column__item--selected').allInnerTexts()
+
+  it.each([
+    ['the government-order filing, goods lines', PAGE, '订单备案', 0],
+    ['the government-order filing, by photo', PAGE, '图片备案', 1],
+    ['the channel-supply filing', 'pages/supply/supply', '', 0],
+  ] as Array<[string, string, string, number]>)(
+    'opens at 1 January 2019 every time, not at the day picked last: %s',
+    async (_what, route, tabLabel, k) => {
+      const { page } = await openApp(h, { storage: sessionOf(route === PAGE ? 'MallShopkeeper' : 'Supplier') })
+      await withoutMotion(page)
+      await tab(page, ORDER_TAB).click()
+      await frame(page, ORDER_TAB)
+        .locator('.tile', { hasText: route === PAGE ? '订单备案' : '渠道供货' })
+        .click()
+      const form = frame(page, route).locator(`.pane[data-tab="${k}"]`)
+      if (tabLabel) await frame(page, route).locator('.state-tab', { hasText: tabLabel }).click()
+      const field = form.locator('input[data-field="date"]')
+      await field.click()
+      expect(await selected(page)).toEqual(['2019', '01', '01'])
+      // another year and month picked and confirmed
+      await picker(page).locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: '2023' }).click()
+      await picker(page).locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '07' }).click()
+      await expect.poll(() => selected(page)).toEqual(['2023', '07', '01'])
+      await picker(page).locator('.van-picker__confirm').click()
+      await picker(page).waitFor({ state: 'hidden' })
+      expect(await field.inputValue()).toBe('2023-07-01')
+      // open again: at the first day again; a cancel keeps the day picked
+      await field.click()
+      expect(await selected(page)).toEqual(['2019', '01', '01'])
+      await picker(page).locator('.van-picker__cancel').click()
+      await picker(page).waitFor({ state: 'hidden' })
+      expect(await field.inputValue()).toBe('2023-07-01')
+    },
+  )
+})
+
+describe('filed goods names on the government-order filing', () => {
+  it.each([
+    ['"" is one empty goods line', { goodname: '', goodsku: '', brand: '', price: '', number: '' }, [['', '', '', '元', '']]],
+    [
+      '"" beside null fields is one empty goods line',
+      { goodname: '', goodsku: null, brand: null, price: null, number: null },
+      [['', '', '', '元', '']],
+    ],
+    ['null is no goods line', { goodname: null, goodsku: null, brand: null, price: null, number: null }, []],
+    ['a missing name is no goods line', {}, []],
+    [
+      '"A," is two lines, the second empty',
+      { goodname: 'A,', goodsku: 'a,', brand: ',', price: '5,', number: '1,' },
+      [
+        ['A', 'a', '', '5元', '1'],
+        ['', '', '', '元', ''],
+      ],
+    ],
+  ] as Array<[string, Record<string, unknown>, string[][]]>)('%s', async (_what, goods, lines) => {
+    const page = await openFiling()
+    const record = {
+      creatTime: '2024-06-07 09:00:00',
+      government: '区教育局',
+      people: '钱七',
+      phone: '13600006666',
+      state: false,
+      orderPrice: '10',
+      placeOrderTime: '2024-06-30',
+      address: '南路5号',
+      remark: '',
+      ...goods,
+    }
+    await page.route('**/business/channelsupplyList', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: true, data: [record] }) }),
+    )
+    await tabButton(page, '已备案').click()
+    const card = pane(page, 2).locator('.order-card').first()
+    await card.locator('.van-collapse-item__title').click()
+    const rows = card.locator('.oc-fold .oc-row')
+    await expect.poll(async () => flat(await rows.allTextContents()).at(-1)).toBe('备注:')
+    const labels = ['品目名称', '型号名称', '品牌名称', '商品单价', '商品数量']
+    expect(flat(await rows.allTextContents())).toEqual([
+      '联系电话:13600006666',
+      ...lines.flatMap((l) => l.map((v, i) => `${labels[i]}:${v}`)),
+      '订单金额:10元',
+      '拟下单时间:2024-06-30',
+      '收货地址:南路5号',
+      '备注:',
+    ])
+  })
+})

@@ -3,7 +3,7 @@
 // a failed transfer, the reload after a success and the inputs of another order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
+import { advance, frame, openApp, sessionOf, shot, useHarness, type Kind } from './harness'
 import { ORDER_TAB, expectMsgModal, tab, withoutMotion } from './steps'
 
 const h = useHarness()
@@ -159,4 +159,48 @@ describe("the staff list's waybill dialog", () => {
     await card(page, route, '202406100001').waitFor()
     expect(h.errors).toEqual([])
   })
+})
+
+describe("the staff list's 3-second timer", () => {
+  const indicator = (page: Page) => page.locator('.van-toast--loading:visible')
+
+  it.each([
+    [
+      'the reply comes after 3 s: the timer hides "加载中..." while the shipment is on its way',
+      4000,
+      [1000, '加载中...'],
+      [3000, null],
+      [4000, null],
+    ],
+    ['the reply comes before 3 s: "加载中..." goes with the reply', 1500, [1000, '加载中...'], [1500, null], [3000, null]],
+  ] as Array<[string, number, [number, string | null], [number, string | null], [number, string | null]]>)(
+    '%s',
+    async (_what, replyAt, ...marks) => {
+      const { page } = await openApp(h, { storage: sessionOf('SupplierStaff'), clock: true })
+      await withoutMotion(page)
+      await tab(page, ORDER_TAB).click()
+      await frame(page, ORDER_TAB).locator('.tile', { hasText: '物流签收' }).click()
+      await openDialog(page, STAFF_PAGE, '202406100001')
+      await carrier(page).fill('顺丰')
+      await waybill(page).fill('778899')
+      await describe_(page).fill('已发出')
+      const release = h.backend.hold('/business/shipping')
+      await send(page).click()
+      await expect.poll(() => shipCalls().length).toBe(1)
+      let at = 0
+      for (const [t, shown] of marks) {
+        if (at < replyAt && t >= replyAt) {
+          await advance(page, replyAt - at)
+          at = replyAt
+          release()
+          await toast(page).filter({ hasText: '发货成功' }).waitFor()
+        }
+        await advance(page, t - at)
+        at = t
+        if (shown === null) await expect.poll(() => indicator(page).count(), { message: `at ${t} ms` }).toBe(0)
+        else await expect.poll(() => indicator(page).allInnerTexts(), { message: `at ${t} ms` }).toEqual([shown])
+      }
+      release()
+    },
+  )
 })

@@ -8,7 +8,9 @@ const h = vi.hoisted(() => ({
   pick: undefined as undefined | ((r: { tempFilePaths: string[] }) => void),
 }))
 
-vi.mock('../../shell', () => ({
+vi.mock('../../shell', async () => ({
+  // the one rule of what a web address is
+  isWebAddress: (await vi.importActual<typeof import('../../shell/device')>('../../shell/device')).isWebAddress,
   currentRoute: () => '',
   formPost: vi.fn(),
   queryGet: vi.fn(),
@@ -45,9 +47,9 @@ describe('PictureUpload', () => {
     ;(w.vm as unknown as { pick: () => void }).pick()
     h.pick!({ tempFilePaths: ['blob:1', 'blob:2'] })
     expect(w.emitted('picked')).toEqual([[['blob:1', 'blob:2']]])
-    h.uploads.at(-1)!.success('{"url":"/u/1"}')
+    h.uploads.at(-1)!.success('{"url":"http://127.0.0.1/u/1"}')
     await w.setProps({ modelValue: (w.emitted('update:modelValue')!.at(-1) as [string[]])[0] })
-    h.uploads.at(-1)!.success('{"url":"/u/2"}')
-    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([['/u/0', '/u/1', '/u/2']])
+    h.uploads.at(-1)!.success('{"url":"http://127.0.0.1/u/2"}')
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([['/u/0', 'http://127.0.0.1/u/1', 'http://127.0.0.1/u/2']])
   })
 })

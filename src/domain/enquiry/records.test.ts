@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  decodeEntities,
   firstParameterGroup,
   freightText,
   hasQuoted,
@@ -45,16 +44,6 @@ describe('quotation terms', () => {
     expect(otherFreight(null)).toBeUndefined()
     expect(includedFees({ zxf: 0, aztsf: '0', jspxf: 1 })).toEqual(['装卸费', '安装调试费'])
     expect([invoiceText(1), invoiceText('0'), invoiceText(2)]).toEqual(['增值税专用发票', '增值税普通(或专用)发票', ''])
-  })
-
-  it.each([
-    ['3&#37;、6&#x25;', '3%、6%'],
-    ['&lt;b&gt;13%&lt;/b&gt;', '<b>13%</b>'],
-    ['&amp;lt;', '&lt;'],
-    ['<i>x</i> &bogus; &#0; &#xD800; &#99999999;', '<i>x</i> &bogus; &#0; &#xD800; &#99999999;'],
-    [null, ''],
-  ])('decodes the tax-rate text %j to plain text once', (v, want) => {
-    expect(decodeEntities(v)).toBe(want)
   })
 
   it('takes the first parameter group, or an empty one', () => {

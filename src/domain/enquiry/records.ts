@@ -119,34 +119,6 @@ export function invoiceText(fplx: unknown): string {
   return ''
 }
 
-const NAMED: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  percnt: '%',
-  middot: '·',
-  yen: '¥',
-}
-
-/**
- * HTML character entities in a text decoded to the characters they stand for
- * ("&#37;", "&#x25;", "&amp;", "&lt;" …), once, for showing as plain text. Anything
- * else, markup included, stays as it is; an unknown or invalid entity stays too.
- */
-export function decodeEntities(v: unknown): string {
-  return text(v).replace(/&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z]{2,8});/g, (whole, body: string) => {
-    if (body.startsWith('#')) {
-      const n = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10)
-      if (!Number.isFinite(n) || n <= 0 || n > 0x10ffff || (n >= 0xd800 && n <= 0xdfff)) return whole
-      return String.fromCodePoint(n)
-    }
-    return NAMED[body] ?? whole
-  })
-}
-
 /** The first parameter group of a goods line, or an empty one. */
 export function firstParameterGroup(line: unknown): ParameterGroup {
   const groups = isRecord(line) && Array.isArray(line.parameter_values) ? line.parameter_values : []

@@ -106,18 +106,32 @@ export function splitJoined(v: unknown): string[] {
   return t === '' ? [] : t.split(',')
 }
 
-/** The filed records of a `/business/channelsupplyList` reply, or undefined where it holds no `data` array. */
-export function filedOrders(reply: unknown): FiledOrder[] | undefined {
-  if (!isRecord(reply) || !Array.isArray(reply.data)) return undefined
-  return records<FilingRecord>(reply.data).map(filedOrder)
+/**
+ * How a page splits the goods fields of a filed record:
+ * - `nonEmpty` (channel supply): a non-empty text gives its elements; "", null or a
+ *   missing field none;
+ * - `unlessNull` (government-order filing): a `goodname` that is null (or missing)
+ *   gives no goods lines; any text, "" too, is split at ",", so "" is one empty line.
+ */
+export type GoodsSplit = 'nonEmpty' | 'unlessNull'
+
+function splitBy(rule: GoodsSplit, v: unknown): string[] {
+  if (rule === 'nonEmpty') return splitJoined(v)
+  return v === null || v === undefined ? [] : text(v).split(',')
 }
 
-export function filedOrder(r: FilingRecord): FiledOrder {
-  const names = splitJoined(r.goodname)
-  const skus = splitJoined(r.goodsku)
-  const brands = splitJoined(r.brand)
-  const prices = splitJoined(r.price)
-  const numbers = splitJoined(r.number)
+/** The filed records of a `/business/channelsupplyList` reply, or undefined where it holds no `data` array. */
+export function filedOrders(reply: unknown, rule: GoodsSplit = 'nonEmpty'): FiledOrder[] | undefined {
+  if (!isRecord(reply) || !Array.isArray(reply.data)) return undefined
+  return records<FilingRecord>(reply.data).map((r) => filedOrder(r, rule))
+}
+
+export function filedOrder(r: FilingRecord, rule: GoodsSplit = 'nonEmpty'): FiledOrder {
+  const names = splitBy(rule, r.goodname)
+  const skus = splitBy(rule, r.goodsku)
+  const brands = splitBy(rule, r.brand)
+  const prices = splitBy(rule, r.price)
+  const numbers = splitBy(rule, r.number)
   // one line per goods name; a field with fewer elements shows empty there
   const lines = names.map((goodname, i) => ({
     goodname,
