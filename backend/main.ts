@@ -67,7 +67,7 @@ for (const a of accounts) {
   console.log(`  ${a.username.padEnd(11)} ${a.phone}  ${side}  ${a.kind.padEnd(15)} ${a.userName}`)
 }
 console.log('')
-console.log(`Stop with Ctrl+C. Each request is logged with VERBOSE=1 ${build ? 'npm start' : 'npm run backend'}.`)
+console.log(`Stop with Ctrl+C; to see each request: VERBOSE=1 ${build ? 'npm start' : 'npm run backend'}`)
 console.log(`Tallowin is running: open http://${shownHost}:${backend.port}/ at phone size (375x812)`)
 
 let closing = false

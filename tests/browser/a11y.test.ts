@@ -1,13 +1,17 @@
 // Every page of the page table, opened as an account that uses it with the stand-in
 // backend's seeded data, passes the WCAG 2 A and AA rules (the contrast exceptions of
-// contrast-exceptions.ts aside) on every screenful of its scroll area. One row per route
-// opening: a new route is one row.
+// contrast-exceptions.ts aside) on every screenful of its scroll area, and lays out
+// cleanly on the smallest and the largest phone (layout.ts: no overlapping text, no
+// control outside the screen, no text cut off, no sideways scrolling; the known faults
+// of layout-exceptions.ts aside). One row per route opening: a new route is one row.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { checkScreen, frame, sessionOf, useHarness, type Kind } from './harness'
+import { checkScreen, frame, sessionOf, shot, useHarness, type Kind } from './harness'
 import { openDevApp, shellNavigate, useDevApp } from './devApp'
 import { axeViolations, describeFindings, expectNoAxeViolations, type AxeFinding } from './axe'
 import { contrastExceptions } from './contrast-exceptions'
+import { describeLayoutFaults, layoutFaults } from './layout'
+import { knownLayoutFaultsOn } from './layout-exceptions'
 import { pageTable, isTabRoute } from '../../src/app/page-table'
 import { shownRoute, until } from './steps'
 
@@ -216,6 +220,41 @@ async function violationsThroughout(o: Open): Promise<AxeFinding[]> {
   return [...byRule.values()]
 }
 
+/** The smallest and the largest phone screen the app is laid out for. */
+const LAYOUT_SIZES = [
+  { width: 320, height: 568 },
+  { width: 430, height: 932 },
+]
+
+/** Two frames drawn: what a change of the screen size lays out again is on screen. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+
+/**
+ * The layout faults of the page on top at each of LAYOUT_SIZES, as one block naming the
+ * route, the size and the elements of each ("" when there is none); the page is back at
+ * the size it had after.
+ */
+async function layoutAtEachSize(o: Open, where: string, route: string, kind: string): Promise<string> {
+  const { page } = o
+  const before = page.viewportSize()!
+  const out: string[] = []
+  try {
+    for (const size of LAYOUT_SIZES) {
+      await page.setViewportSize(size)
+      await twoFrames(page)
+      // a taller screen may ask for the next page of a list
+      if (o.inflight.n > 0) await quiet(o)
+      await shot(page, `layout-${route.replace(/\W+/g, '-')}-${kind}-${size.width}`)
+      const faults = await layoutFaults(page, knownLayoutFaultsOn(route))
+      if (faults.length) out.push(describeLayoutFaults(`${where} at ${size.width}×${size.height}`, faults))
+    }
+  } finally {
+    await page.setViewportSize(before)
+    await twoFrames(page)
+  }
+  return out.join('\n')
+}
+
 describe('the page table', () => {
   it('has a row for every route', () => {
     const covered = new Set(rows.map((r) => r.route))
@@ -232,7 +271,7 @@ describe('the page table', () => {
   })
 })
 
-describe('every page passes the WCAG 2 A and AA rules', () => {
+describe('every page passes the WCAG 2 A and AA rules and lays out on the smallest and largest phones', () => {
   for (const row of rows) {
     const name = `${row.route}${row.query ? '?' + row.query : ''} as ${row.kind ?? 'signed out'}`
     // a route whose page is not part of the build shows its title bar alone, checked all the same
@@ -241,8 +280,11 @@ describe('every page passes the WCAG 2 A and AA rules', () => {
       continue
     }
     it(name, async () => {
-      const found = await violationsThroughout(await openRowOf(row, true))
-      expect(found, describeFindings(found)).toEqual([])
+      const o = await openRowOf(row, true)
+      const found = await violationsThroughout(o)
+      const layout = await layoutAtEachSize(o, name, row.route, row.kind ?? 'signed-out')
+      // both checks' findings in one failure, each named in full
+      expect([describeFindings(found), layout].filter(Boolean)).toEqual([])
     })
   }
 })
@@ -326,5 +368,58 @@ describe('the check of every screen a browser test opens or leaves', () => {
     expect(failure).toMatch(/color-contrast[^\n]*:\n {2}\.faint-probe\n/)
     await page.evaluate(() => document.querySelector('.faint-probe')?.remove())
     await checkScreen(page)
+  })
+})
+
+describe('the layout check of every page', () => {
+  // drawn into the page on top: one of each fault, and as many look-alikes that are none
+  const PROBE = `
+    <div class="lf-pair" style="position:relative;height:24px">
+      <span class="lf-a" style="position:absolute;left:10px">重叠文字甲</span>
+      <span class="lf-b" style="position:absolute;left:40px">重叠文字乙</span>
+    </div>
+    <div style="display:flex"><button class="lf-tab1" style="border:0;padding:0;background:none">标签一</button><button class="lf-tab2" style="border:0;padding:0;background:none">标签二</button></div>
+    <button class="lf-out" style="position:fixed;left:290px;top:300px;width:60px">外面</button>
+    <div class="lf-cut" style="width:60px;overflow:hidden;white-space:nowrap">这段文字太长了放不下</div>
+    <div class="lf-card" style="width:80px;background:#eee"><span class="lf-past" style="white-space:nowrap">这段文字跑出卡片</span></div>
+    <div class="lf-wide" style="width:400px;height:4px"></div>
+
+    <div class="lf-ellipsis" style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">这段文字太长了放不下</div>
+    <span style="position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)">读屏文字读屏文字</span>
+    <div style="display:flex;overflow-x:auto;width:200px"><button style="flex:none;width:150px">第一项</button><button style="flex:none;width:150px">第二项</button></div>
+    <div style="position:relative;height:24px"><span>被盖住的文字</span><div style="position:absolute;inset:0;background:#fff"><span>上面的文字</span></div></div>
+    <div style="visibility:hidden;position:relative;height:24px"><span style="position:absolute">隐藏甲</span><span style="position:absolute">隐藏乙</span></div>
+    <div style="overflow:hidden;width:100px;position:relative;height:24px"><div style="position:absolute;left:120px;white-space:nowrap"><button>别的一页</button></div></div>
+    <p style="width:150px;line-height:1">一段两行的文字一段两行的文字<b>加粗</b>一段两行的文字</p>`
+
+  it('names each overlap, control off the screen, cut or escaping text and sideways scrolling, and nothing else', async () => {
+    const page = await openRow({ route: 'pages/my/my', kind: S })
+    await page.setViewportSize({ width: 320, height: 568 })
+    await page.evaluate((html) => {
+      const scroll = [...document.querySelectorAll('section.page-frame:not(.is-hidden) .page-scroll')].pop()!
+      const probe = document.createElement('div')
+      probe.className = 'lf-probe'
+      probe.innerHTML = html
+      scroll.prepend(probe)
+    }, PROBE)
+    const faults = await layoutFaults(page)
+    expect(faults.map((f) => `${f.kind}: ${f.elements.join(' + ')}`)).toEqual([
+      'text cut off: div.lf-cut "这段文字太长了放不下"',
+      'text runs past its card: span.lf-past "这段文字跑出卡片"',
+      'overlapping text: span.lf-a "重叠文字甲" + span.lf-b "重叠文字乙"',
+      'overlapping text: button.lf-tab1 "标签一" + button.lf-tab2 "标签二"',
+      'control outside the screen: button.lf-out "外面"',
+      'sideways scrolling: button.lf-out "外面" + div.lf-wide',
+    ])
+    expect(faults[0]!.detail).toMatch(/clipped by div\.lf-cut/)
+    // what the list of known faults names is let pass
+    expect((await layoutFaults(page, ['.lf-pair', '.lf-out', '.lf-wide'])).map((f) => f.kind)).toEqual([
+      'text cut off',
+      'text runs past its card',
+      'overlapping text',
+    ])
+    await page.evaluate(() => document.querySelector('.lf-probe')?.remove())
+    expect(await layoutFaults(page)).toEqual([])
+    await page.setViewportSize({ width: 375, height: 812 })
   })
 })

@@ -331,7 +331,8 @@ describe('earnings query', () => {
     // both replies in and handled: the first one dropped
     await replied(h, page, '/business/performanceStatistics', 2)
     expect(await q(page).locator('.earnings-order').count()).toBe(0)
-    expect(await page.locator('.shell-loading:visible').count()).toBe(0)
+    // the indicator goes once the shell's controls have run, a moment after the reply
+    await expect.poll(() => page.locator('.shell-loading:visible').count()).toBe(0)
 
     await page.route('**/business/accountSerch?*', (r) => r.abort('failed'))
     await q(page).locator('.fo-query').click()
