@@ -1,1 +1,0 @@
-import{Jt as e,Vt as r,_n as n}from"./index-mjMLaIl0.js";import{t}from"./EarningsListPage-bFpmIJhk.js";var i=e({__name:`ScDetail`,setup(e){return(e,i)=>(n(),r(t,{list:`income`,kind:1,totals:`countAsSent`,detail:1}))}});export{i as default};

@@ -1,1 +1,0 @@
-import{Jt as e,Vt as r,_n as n}from"./index-mjMLaIl0.js";import{t}from"./EarningsListPage-bFpmIJhk.js";var i=e({__name:`ZcDetail`,setup(e){return(e,i)=>(n(),r(t,{list:`income`,kind:0,last:`income`,totals:`countOrZero`,detail:0}))}});export{i as default};

@@ -1,1 +1,0 @@
-import{Jt as e,Vt as r,_n as n}from"./index-mjMLaIl0.js";import{t}from"./EarningsListPage-bFpmIJhk.js";var i=e({__name:`ZcDetailZy`,setup(e){return(e,i)=>(n(),r(t,{list:`occupied`,kind:0,last:`occupied`}))}});export{i as default};

@@ -1,1 +1,0 @@
-import{f as e,g as t,h as n}from"./index-mjMLaIl0.js";import{p as r}from"./personal-DO4kodbf.js";function i(e){return t(e)}function a(e,t){n(e,t)}function o(){for(let t of r)e(t.key)}export{i as n,a as r,o as t};

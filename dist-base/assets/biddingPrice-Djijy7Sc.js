@@ -1,1 +1,0 @@
-import{Jt as e,Vt as r,_n as n}from"./index-mjMLaIl0.js";import{t}from"./OfferPage-CzOEIJIV.js";var i=e({__name:`biddingPrice`,setup(e){return(e,i)=>(n(),r(t))}});export{i as default};

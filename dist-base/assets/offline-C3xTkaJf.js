@@ -1,1 +1,0 @@
-function e(){if(typeof navigator>`u`||!(`serviceWorker`in navigator))return;let e=()=>{navigator.serviceWorker.register(`/sw.js`,{scope:`/`}).catch(e=>console.warn(`service worker not registered:`,e))},t=()=>setTimeout(e,1e3);document.readyState===`complete`?t():window.addEventListener(`load`,t,{once:!0})}export{e as keepOffline};

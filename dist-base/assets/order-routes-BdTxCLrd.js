@@ -1,1 +1,0 @@
-import{gt as e}from"./index-mjMLaIl0.js";import{It as t}from"./start-home-DL1bBYtU.js";function n(n){let r=t(n);return e`../step/step?id=${r.id}&time=${r.time}`}export{n as t};

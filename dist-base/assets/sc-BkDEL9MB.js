@@ -1,1 +1,0 @@
-import{Fn as e,Jt as c,Vt as n,_n as r,gt as i,l,ot as o,q as s}from"./index-mjMLaIl0.js";import{t}from"./WebView-DXwjuOzF.js";var a=c({__name:`sc`,setup(c){let a=e(``);return o(()=>{a.value=s+`/product_category`+i`?staffId=${l()}`}),(e,c)=>(r(),n(t,{src:a.value},null,8,[`src`]))}});export{a as default};

@@ -1,1 +1,0 @@
-import{Fn as e,Jt as s,Vt as n,Y as r,Z as i,_n as a,ot as o}from"./index-mjMLaIl0.js";import{t}from"./WebView-DXwjuOzF.js";var c=s({__name:`sc`,setup(s){let c=e(``);return o(()=>{c.value=r+i+`?staffId=&adminId=222`}),(e,s)=>(a(),n(t,{src:c.value},null,8,[`src`]))}});export{c as default};

@@ -1,1 +1,0 @@
-import{Fn as e,Jt as a,Vt as n,_n as r,nt as i}from"./index-mjMLaIl0.js";import{t}from"./WebView-DXwjuOzF.js";var o=a({__name:`sc`,setup(a){let o=e(``);return i(e=>{o.value=e.urlPath??``}),(e,a)=>(r(),n(t,{src:o.value},null,8,[`src`]))}});export{o as default};

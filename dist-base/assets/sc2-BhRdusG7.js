@@ -1,1 +1,0 @@
-import{Fn as e,G as c,Jt as n,K as r,Vt as i,_n as a,gt as o,ot as s}from"./index-mjMLaIl0.js";import{t}from"./WebView-DXwjuOzF.js";var l=n({__name:`sc2`,setup(n){let l=e(``);return s(()=>{l.value=r+`/common/common/binvoice`+o`?orderId=${c}`}),(e,c)=>(a(),i(t,{src:l.value},null,8,[`src`]))}});export{l as default};

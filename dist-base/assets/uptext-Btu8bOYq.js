@@ -1,1 +1,0 @@
-import{Jt as e,Vt as r,_n as n}from"./index-mjMLaIl0.js";import{t}from"./FieldEditor-5Pdmz2k9.js";var i=e({__name:`uptext`,setup(e){return(e,i)=>(n(),r(t,{editor:`profile`}))}});export{i as default};

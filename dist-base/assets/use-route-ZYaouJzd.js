@@ -1,1 +1,0 @@
-import{Xt as e}from"./index-mjMLaIl0.js";import{ut as t}from"./start-home-DL1bBYtU.js";function n(n){let r=e();r&&t(r.proxy,n)}var r={to:[String,Object],url:String,replace:Boolean};function i({to:e,url:t,replace:n,$router:r}){e&&r?r[n?`replace`:`push`](e):t&&(n?location.replace(t):location.href=t)}function a(){let t=e().proxy;return()=>i(t)}export{n as i,r as n,a as r,i as t};
