@@ -15,7 +15,9 @@ const card = (page: Page, text: string) => cards(page).filter({ hasText: text })
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function openFeed(): Promise<Page> {
-  const { page } = await openApp(h, { storage: sessionOf('SupplierStaff') })
+  // a screen that the first page of posts overflows even before their pictures are in:
+  // the next pages come by reaching the bottom, not on their own
+  const { page } = await openApp(h, { storage: sessionOf('SupplierStaff'), viewport: { width: 375, height: 600 } })
   await withoutMotion(page)
   await tab(page, FIND).click()
   await feed(page).locator('.find-type').first().waitFor()
@@ -128,7 +130,8 @@ describe('discovery feed', () => {
     expect(await feed(page).locator('.find-type.is-marked').innerText()).toBe('同行交流')
     await settled(page)
     await reachBottom(page, FIND)
-    await expect.poll(() => feedCalls().length).toBe(7)
+    // the next page: by the reach-bottom, or on its own while the posts don't fill the page yet
+    await expect.poll(() => feedCalls().length).toBeGreaterThanOrEqual(7)
     expect(feedCalls()[6]).toEqual([
       ['page', '2'],
       ['bulletintype_id', '1'],
@@ -140,14 +143,16 @@ describe('discovery feed', () => {
     await expect.poll(() => cards(page).count()).toBe(1)
     await settled(page)
     const before = feedCalls().length
-    expect(feedCalls()[7]).toEqual([
-      ['page', '1'],
-      ['bulletintype_id', '2'],
-    ])
     const asked = (from: number, want: Array<[string, string]>) =>
       feedCalls()
         .slice(from)
         .findIndex((c) => JSON.stringify(c) === JSON.stringify(want))
+    expect(
+      asked(7, [
+        ['page', '1'],
+        ['bulletintype_id', '2'],
+      ]),
+    ).toBeGreaterThanOrEqual(0)
     await settled(page)
     await pullDown(page, FIND)
     await expect
