@@ -18,7 +18,7 @@ const DIST = process.argv[2] ?? 'dist'
 // and the page table are no part of a first start (they come with the first touch),
 // so new pages do not grow it; today's first start, the static sign-in screen in
 // index.html included, stands at about 43 KB.
-const FIRST_START_BUDGET = 45 * 1024
+const FIRST_START_BUDGET = 46 * 1024
 const PAGE_BUDGET = 30 * 1024
 
 interface Chunk {

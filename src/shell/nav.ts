@@ -7,6 +7,7 @@ import { reactive, markRaw, ref, type Ref } from 'vue'
 import { appSettings, isTabRoute, type RouteEntry } from './app-frame'
 import { knownEntry } from './page-files'
 import { runAs, setOwnerSource } from './owner'
+import { START_FORM } from './start-sign-in'
 
 export type Query = Record<string, string>
 
@@ -233,9 +234,18 @@ function histReplace(depth: number): void {
   history.replaceState({ tallowinDepth: depth }, '')
 }
 
+/**
+ * On a first start with no session, index.html's sign-in pushed an entry of its own
+ * above the start's (so that the browser's back comes back to it as to the sign-in
+ * page): the first page pushed, the sign-in page, takes that entry instead of a new one.
+ */
+let startEntry = false
+
 export function installHistory(): void {
   if (!hasHistory()) return
-  history.replaceState({ tallowinDepth: 0 }, '')
+  window.__startSignIn?.stopBack()
+  startEntry = Boolean((history.state as Record<string, unknown> | null)?.[START_FORM.entry])
+  if (!startEntry) history.replaceState({ tallowinDepth: 0 }, '')
   window.addEventListener('popstate', (e) => {
     if (traversing) {
       flushOps()
@@ -249,7 +259,9 @@ export function installHistory(): void {
 
 function pushEntry(e: PageInstance | Layer): void {
   entries.push(e)
-  histPush(entries.length)
+  if (startEntry && entries.length === 1) histReplace(1)
+  else histPush(entries.length)
+  startEntry = false
 }
 
 /** Takes `n` entries off the top after the browser went back: layers close, pages close. */
