@@ -356,11 +356,12 @@ function drawn(page: Page, root: string) {
   return page.evaluate((root) => {
     const r = document.querySelector(root)!
     const controls: Record<string, Element | null> = {
-      title: r.closest('section')?.querySelector('.title-text') ?? r.querySelector('h1'),
-      back: r.closest('section')?.querySelector('.title-back') ?? r.querySelector('.title-back'),
+      title: (r.closest('section') ?? r.closest('#start-signin'))?.querySelector('.title-text, h1') ?? null,
+      back: (r.closest('section') ?? r.closest('#start-signin'))?.querySelector('.title-back') ?? null,
       mode: r.querySelector('.mode-switch'),
       account: r.querySelector('input[autocomplete=username]'),
       password: r.querySelector('input[type=password]'),
+      code: r.querySelector('.code-button'),
       shopkeeper: r.querySelectorAll('input[type=radio]')[0] ?? null,
       supplier: r.querySelectorAll('input[type=radio]')[1] ?? null,
       submit: r.querySelector('button.submit'),
@@ -387,23 +388,29 @@ function drawn(page: Page, root: string) {
 
 describe('the static sign-in and the app draw the same', () => {
   const viewports = [
-    { width: 375, height: 812 },
-    { width: 320, height: 568 },
+    { width: 375, height: 812, code: false },
+    { width: 320, height: 568, code: false },
+    { width: 375, height: 812, code: true },
+    { width: 320, height: 568, code: true },
   ]
-  it.each(viewports)('at $width x $height: every control at the same box, in the same colours and fonts', async (viewport) => {
+  it.each(viewports)('at $width x $height, code mode $code: every control at the same box, in the same colours and fonts', async (at) => {
     // the style sheets held too: the static form as it is first drawn
-    const { page, release } = await openHeld({ viewport, css: true })
+    const { page, release } = await openHeld({ viewport: { width: at.width, height: at.height }, css: true })
     await staticForm(page).waitFor()
-    const before = await drawn(page, STATIC)
+    if (at.code) await staticForm(page).getByRole('button', { name: '手机号登录' }).click()
+    const before = await drawn(page, `${STATIC} form:not([hidden]) .login`)
     release()
     await takenOver(page)
     const after = await drawn(page, `section.page-frame[data-route="${LOGIN}"] .login`)
     for (const [k, was] of Object.entries(before)) {
       const now = after[k]
-      expect([k, was === null, now === null]).toEqual([k, false, false])
+      // the SMS-code button is in the code mode only
+      const none = k === 'code' && !at.code
+      expect([k, was === null, now === null]).toEqual([k, none, none])
+      if (none) continue
       was!.box.forEach((v, i) => expect([k, i, Math.abs(v - now!.box[i]!) <= 1.5]).toEqual([k, i, true]))
     }
-    const styles = (m: typeof before) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, v!.style]))
+    const styles = (m: typeof before) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, v?.style]))
     expect(styles(before)).toEqual(styles(after))
     await until(async () => (await page.locator(STATIC).count()) === 0, 'the static form gone')
   })
