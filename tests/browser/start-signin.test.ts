@@ -274,12 +274,15 @@ describe('the sign-in drawn before the app runs', () => {
       },
       async (page) => {
         expect(await stackRoutes(page)).toEqual([LOGIN])
+        // the app's sign-in page stands on the static one's entry: the page before, the start's, the sign-in's
+        expect(await page.evaluate(() => history.length)).toBe(3)
         // and the app's sign-in page goes back as it always does
         await page.goBack({ waitUntil: 'commit' })
         await until(async () => (await shownRoute(page)) === LOGIN, 'sign-in again after browser back')
         await pageTurn(page)
         expect(await stackRoutes(page)).toEqual([LOGIN])
         expect(page.url()).toBe(h.backend.url + '/')
+        expect(await page.evaluate(() => history.length)).toBe(3)
       },
     ],
     [
