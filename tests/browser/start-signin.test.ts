@@ -177,31 +177,32 @@ describe('the sign-in drawn before the app runs', () => {
   const shownField = (page: Page, name: string) => staticForm(page).locator(`form:not([hidden]) input[name=${name}]`)
   const atOnce: Array<[string, Step, Step, Step]> = [
     [
-      '手机号登录 and back and again: the modes switch on the form, every text kept',
+      '手机号登录 and back: the modes switch on the form, every text kept, the taps not replayed',
       async (page) => {
         await typeSignIn(page, '13800000001', 'pw-1', true)
         await staticForm(page).getByRole('button', { name: '手机号登录' }).click()
-        await shownField(page, 'codenum').fill('123456')
-        await staticForm(page).getByRole('button', { name: '用户名登录' }).click()
-        await staticForm(page).getByRole('button', { name: '手机号登录' }).click()
-      },
-      async (page) => {
         expect(await mode(page)).toBe('手机号登录')
         expect(await shownField(page, 'phone').inputValue()).toBe('13800000001')
-        expect(await shownField(page, 'codenum').inputValue()).toBe('123456')
+        await shownField(page, 'codenum').fill('123456')
+        await staticForm(page).getByRole('button', { name: '用户名登录' }).click()
+      },
+      async (page) => {
+        expect(await mode(page)).toBe('用户名登录')
+        expect(await shownField(page, 'phone').inputValue()).toBe('13800000001')
+        expect(await shownField(page, 'pwd').inputValue()).toBe('pw-1')
         expect(await staticForm(page).locator('form:not([hidden]) input[type=radio]').nth(1).isChecked()).toBe(true)
-        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('用户名登录')
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('手机号登录')
       },
       async (page) => {
         const l = login(page)
-        expect(await l.locator('.mode-now').innerText()).toBe('手机号登录')
+        expect(await l.locator('.mode-now').innerText()).toBe('用户名登录')
         expect(await l.locator('input[name=phone]').inputValue()).toBe('13800000001')
-        expect(await l.locator('input[name=codenum]').inputValue()).toBe('123456')
-        expect(await l.locator('input[type=radio]').nth(1).isChecked()).toBe(true)
-        // the focus stays on the switch; the password typed before is still there
-        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('用户名登录')
-        await l.getByRole('button', { name: '用户名登录' }).click()
         expect(await l.locator('input[name=pwd]').inputValue()).toBe('pw-1')
+        expect(await l.locator('input[type=radio]').nth(1).isChecked()).toBe(true)
+        // the focus stays on the switch; the code typed in the other mode is still there
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('手机号登录')
+        await l.getByRole('button', { name: '手机号登录' }).click()
+        expect(await l.locator('input[name=codenum]').inputValue()).toBe('123456')
       },
     ],
     [
