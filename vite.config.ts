@@ -6,9 +6,10 @@ import { FIRST_PAGE_SOURCES } from './src/app/first-pages.ts'
 import { compileHints } from './scripts/build/compile-hints.ts'
 import { shellFiles } from './scripts/build/service-worker.ts'
 import { lightIcons } from './scripts/build/light-icons.ts'
+import { staticSignIn } from './scripts/build/static-sign-in.ts'
 
 export default defineConfig({
-  plugins: [lightIcons(), vue(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
+  plugins: [lightIcons(), vue(), staticSignIn(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
   base: '/',
   define: {
     // the app is written with <script setup> only: the options API is compiled out

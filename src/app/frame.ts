@@ -4,7 +4,7 @@
 import { setAppFrame } from '../shell'
 import { appSettings, isTabRoute, windowDefaults } from './app-frame'
 import { entryOf, knownEntry, loadPage } from './page-files'
-import { takeStartSignIn } from './start/start-sign-in'
+import { takeStartHistory, takeStartSignIn } from './start/start-sign-in'
 
 export function handFrameToShell(): void {
   setAppFrame({
@@ -17,5 +17,6 @@ export function handFrameToShell(): void {
     loadPage,
     tabBar: () => import('./TabBar.vue'),
     takeStartSignIn,
+    takeStartHistory,
   })
 }

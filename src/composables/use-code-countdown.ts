@@ -9,9 +9,9 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { every, msgModal } from '../shell'
 import { sendPhoneCode } from '../api/session'
 import { afterTold, tellNetworkFailure } from './use-feedback'
+import { CODE_IDLE, COUNTDOWN_SECONDS } from '../domain/sms-code'
 
-export const CODE_IDLE = '获取验证码'
-export const COUNTDOWN_SECONDS = 60
+export { CODE_IDLE, COUNTDOWN_SECONDS } from '../domain/sms-code'
 
 export interface CountdownOptions {
   /** the countdown ends on the tick that reaches this count (0: "1s" is the last shown) */

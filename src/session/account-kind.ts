@@ -2,6 +2,7 @@
 
 import { flagOf } from '../domain/read'
 import { storedValue } from './storage-map'
+import { SignInRole } from './sign-in-roles'
 
 export type AccountKind = 'Supplier' | 'SupplierStaff' | 'MallShopkeeper' | 'ShopkeeperAdmin'
 
@@ -9,9 +10,7 @@ export type AccountKind = 'Supplier' | 'SupplierStaff' | 'MallShopkeeper' | 'Sho
 export const AccountSide = { supplier: 1, shopkeeper: 0 } as const
 export type AccountSide = (typeof AccountSide)[keyof typeof AccountSide]
 
-/** The sign-in page's role values: "1" supplier, "2" mall shopkeeper. */
-export const SignInRole = { supplier: '1', shopkeeper: '2' } as const
-export type SignInRole = (typeof SignInRole)[keyof typeof SignInRole]
+export { SignInRole } from './sign-in-roles'
 
 export function sideOfRole(role: string): AccountSide {
   return role === SignInRole.supplier ? AccountSide.supplier : AccountSide.shopkeeper

@@ -8,18 +8,21 @@ export type { RouteEntry }
 
 /** What the member did on the sign-in form drawn before the app's code ran. */
 export interface StartSignIn {
+  /** the mode shown: true user name and password, false mobile number and SMS code */
+  byPassword: boolean
   account: string
   password: string
+  smsCode: string
   /** the picked role's place in the list, 0 the first */
   role: number
   consented: boolean
-  /** the buttons tapped on it by name ("submit", "mode", "privacy", "register"), each once, in the order first tapped */
+  /** the buttons tapped on it that wait for the app ("submit", "code", "register"), each once, in the order first tapped */
   taps: string[]
   /**
    * Takes the form off the screen once `page` (the sign-in page's root, drawn with the
    * copied state) stands in its place: the page's scroll area gets the form's scroll
-   * offset, and the page's field of the same purpose (its autocomplete) the focus and
-   * selection the form's field had.
+   * offset, and the page's control in the same place the focus (and selection) the
+   * form's control had.
    */
   close: (page: HTMLElement | undefined) => void
 }
@@ -41,6 +44,11 @@ export interface AppFrame {
   tabBar: () => Promise<{ default: Component }>
   /** the sign-in form drawn before the app's code ran, for the sign-in page to take over */
   takeStartSignIn: () => Promise<StartSignIn | undefined>
+  /**
+   * whether a page drawn before the app's code ran pushed a history entry that the first
+   * page pushed takes over; asked once, when the shell takes over the history
+   */
+  takeStartHistory: () => boolean
 }
 
 let frame: AppFrame | undefined

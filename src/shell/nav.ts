@@ -240,9 +240,17 @@ function histReplace(depth: number): void {
   history.replaceState({ tallowinDepth: depth }, '')
 }
 
+/**
+ * On a first start with no session, index.html's sign-in pushed an entry of its own
+ * above the start's (so that the browser's back comes back to it as to the sign-in
+ * page): the first page pushed, the sign-in page, takes that entry instead of a new one.
+ */
+let startEntry = false
+
 export function installHistory(): void {
   if (!hasHistory()) return
-  history.replaceState({ tallowinDepth: 0 }, '')
+  startEntry = appFrame().takeStartHistory()
+  if (!startEntry) history.replaceState({ tallowinDepth: 0 }, '')
   window.addEventListener('popstate', (e) => {
     if (traversing) {
       flushOps()
@@ -256,7 +264,9 @@ export function installHistory(): void {
 
 function pushEntry(e: PageInstance | Layer): void {
   entries.push(e)
-  histPush(entries.length)
+  if (startEntry && entries.length === 1) histReplace(1)
+  else histPush(entries.length)
+  startEntry = false
 }
 
 /** Takes `n` entries off the top after the browser went back: layers close, pages close. */

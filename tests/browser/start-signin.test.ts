@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../../backend/accounts'
 import { expectNoAxeViolations } from './axe'
 import { frame, newAppPage, pageTurn, sessionOf, startScreenGone, stored, useHarness, type OpenOptions } from './harness'
-import { dialog, expectMsgModal, HOME, LOGIN, until } from './steps'
+import { dialog, expectMsgModal, HOME, LOGIN, shownRoute, stackRoutes, until } from './steps'
 
 const h = useHarness()
 
@@ -21,8 +21,10 @@ const login = (page: Page) => frame(page, LOGIN)
  * Opens a first start with the app's code (and, with `css`, its style sheets) held back
  * until `release` is called; resolves once index.html has been drawn.
  */
-async function openHeld(opts: OpenOptions & { css?: boolean } = {}): Promise<{ page: Page; release: () => void }> {
+async function openHeld(opts: OpenOptions & { css?: boolean; from?: string } = {}): Promise<{ page: Page; release: () => void }> {
   const { page } = await newAppPage(h, opts)
+  // a page the member came from: the browser's back has somewhere to go
+  if (opts.from) await page.goto(opts.from)
   let release = () => {}
   const released = new Promise<void>((resolve) => (release = resolve))
   await page.route(opts.css ? /\.(m?js|css)(\?|$)/ : /\.m?js(\?|$)/, async (r) => {
@@ -99,7 +101,8 @@ describe('the sign-in drawn before the app runs', () => {
     await typeSignIn(page, 'supplier', DEMO_PASSWORD, true)
     const submit = staticForm(page).getByRole('button', { name: '登陆Vantrel商城' })
     await submit.click()
-    await submit.click()
+    // marked busy by the first: the second is a tap all the same
+    await submit.click({ force: true })
     expect(h.backend.calls('/staff/login')).toHaveLength(0)
     release()
 
@@ -166,14 +169,148 @@ describe('the sign-in drawn before the app runs', () => {
     expect(h.errors).toEqual([])
   })
 
-  it('隐私政策 tapped before the take-over opens the policy once the app is up', async () => {
-    const { page, release } = await openHeld()
-    await staticForm(page).getByRole('button', { name: '隐私政策' }).click()
-    const opened = page.context().waitForEvent('page')
+  // With the code held back, what the member does on the static form takes effect at once
+  // or shows at once that it waits, and the app's page carries it on: the act, what the
+  // static form shows before the code has come, what the app shows once it took over.
+  type Step = (page: Page) => Promise<void>
+  const mode = (page: Page) => staticForm(page).locator('form:not([hidden]) .mode-now').innerText()
+  const shownField = (page: Page, name: string) => staticForm(page).locator(`form:not([hidden]) input[name=${name}]`)
+  const atOnce: Array<[string, Step, Step, Step]> = [
+    [
+      '手机号登录 and back: the modes switch on the form, every text kept, the taps not replayed',
+      async (page) => {
+        await typeSignIn(page, '13800000001', 'pw-1', true)
+        await staticForm(page).getByRole('button', { name: '手机号登录' }).click()
+        expect(await mode(page)).toBe('手机号登录')
+        expect(await shownField(page, 'phone').inputValue()).toBe('13800000001')
+        await shownField(page, 'codenum').fill('123456')
+        await staticForm(page).getByRole('button', { name: '用户名登录' }).click()
+      },
+      async (page) => {
+        expect(await mode(page)).toBe('用户名登录')
+        expect(await shownField(page, 'phone').inputValue()).toBe('13800000001')
+        expect(await shownField(page, 'pwd').inputValue()).toBe('pw-1')
+        expect(await staticForm(page).locator('form:not([hidden]) input[type=radio]').nth(1).isChecked()).toBe(true)
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('手机号登录')
+      },
+      async (page) => {
+        const l = login(page)
+        expect(await l.locator('.mode-now').innerText()).toBe('用户名登录')
+        expect(await l.locator('input[name=phone]').inputValue()).toBe('13800000001')
+        expect(await l.locator('input[name=pwd]').inputValue()).toBe('pw-1')
+        expect(await l.locator('input[type=radio]').nth(1).isChecked()).toBe(true)
+        // the focus stays on the switch; the code typed in the other mode is still there
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('手机号登录')
+        await l.getByRole('button', { name: '手机号登录' }).click()
+        expect(await l.locator('input[name=codenum]').inputValue()).toBe('123456')
+      },
+    ],
+    [
+      'the sign-in button: busy at once, one sign-in once the code has come',
+      async (page) => {
+        await typeSignIn(page, 'supplier', DEMO_PASSWORD, true)
+        await staticForm(page).getByRole('button', { name: '登陆Vantrel商城' }).click()
+      },
+      async (page) => {
+        const submit = staticForm(page).locator('.submit')
+        expect(await submit.getAttribute('class')).toContain('is-busy')
+        expect(await submit.getAttribute('aria-busy')).toBe('true')
+        expect(h.backend.calls('/staff/login')).toHaveLength(0)
+      },
+      async (page) => {
+        await frame(page, HOME).waitFor()
+        expect(h.backend.calls('/staff/login')).toHaveLength(1)
+      },
+    ],
+    [
+      '获取验证码: busy at once, one code sent once the code has come',
+      async (page) => {
+        await typeSignIn(page, '13800000001', '', false)
+        await staticForm(page).getByRole('button', { name: '手机号登录' }).click()
+        await staticForm(page).getByRole('button', { name: '获取验证码' }).click()
+      },
+      async (page) => {
+        expect(await staticForm(page).locator('form:not([hidden]) .code-button').getAttribute('aria-busy')).toBe('true')
+        expect(h.backend.calls('/staff/getPhonecode')).toHaveLength(0)
+      },
+      async (page) => {
+        await until(async () => (await login(page).locator('.code-button').innerText()).endsWith('s'), 'the countdown')
+        expect(h.backend.calls('/staff/getPhonecode').map((c) => c.fields)).toEqual([[['phone', '13800000001']]])
+      },
+    ],
+    [
+      '隐私政策: a link that opens the policy on the tap itself',
+      async (page) => {
+        const opened = page.context().waitForEvent('page')
+        await staticForm(page).getByRole('link', { name: '隐私政策' }).click()
+        const policy = await opened
+        await policy.waitForURL(/\/article\/detail\/privacy$/)
+        await policy.close()
+      },
+      async (page) => {
+        expect(await staticForm(page).getByRole('link', { name: '隐私政策' }).getAttribute('href')).toBe(
+          h.backend.url + '/article/detail/privacy',
+        )
+      },
+      async (page) => {
+        // nothing is opened again once the app has come
+        await pageTurn(page)
+        expect(page.context().pages()).toHaveLength(1)
+        expect(await login(page).getByRole('link', { name: '隐私政策' }).getAttribute('href')).toBe(
+          h.backend.url + '/article/detail/privacy',
+        )
+      },
+    ],
+    [
+      "the browser's back: the sign-in comes back at once, a fresh one, and the app stays",
+      async (page) => {
+        await typeSignIn(page, 'supplier', DEMO_PASSWORD, true)
+        await page.goBack({ waitUntil: 'commit' })
+      },
+      async (page) => {
+        await until(async () => (await staticAccount(page).inputValue()) === '', 'a fresh sign-in')
+        expect(page.url()).toBe(h.backend.url + '/')
+        expect(await staticForm(page).isVisible()).toBe(true)
+        expect(await staticForm(page).locator('input[type=radio]').first().isChecked()).toBe(true)
+      },
+      async (page) => {
+        expect(await stackRoutes(page)).toEqual([LOGIN])
+        // the app's sign-in page stands on the static one's entry: the page before, the start's, the sign-in's
+        expect(await page.evaluate(() => history.length)).toBe(3)
+        // and the app's sign-in page goes back as it always does
+        await page.goBack({ waitUntil: 'commit' })
+        await until(async () => (await shownRoute(page)) === LOGIN, 'sign-in again after browser back')
+        await pageTurn(page)
+        expect(await stackRoutes(page)).toEqual([LOGIN])
+        expect(page.url()).toBe(h.backend.url + '/')
+        expect(await page.evaluate(() => history.length)).toBe(3)
+      },
+    ],
+    [
+      "the title bar's back: the sign-in comes back at once, a fresh one",
+      async (page) => {
+        await typeSignIn(page, 'supplier', DEMO_PASSWORD, false)
+        await staticForm(page).getByRole('button', { name: '返回' }).click()
+      },
+      async (page) => {
+        expect(await staticAccount(page).inputValue()).toBe('')
+        expect(await staticPassword(page).inputValue()).toBe('')
+      },
+      async (page) => {
+        expect(await stackRoutes(page)).toEqual([LOGIN])
+        expect(await login(page).locator('input[name=phone]').inputValue()).toBe('')
+      },
+    ],
+  ]
+  it.each(atOnce)('%s', async (_, act, whileHeld, taken) => {
+    const { page, release } = await openHeld({ from: 'about:blank' })
+    await staticForm(page).waitFor()
+    await act(page)
+    await whileHeld(page)
     release()
-    const policy = await opened
-    await policy.waitForURL(/\/article\/detail\/privacy$/)
     await takenOver(page)
+    await taken(page)
+    expect(h.errors).toEqual([])
   })
 
   it('waits for an IME composition in a static field to end before it takes over', async () => {
@@ -223,11 +360,12 @@ function drawn(page: Page, root: string) {
   return page.evaluate((root) => {
     const r = document.querySelector(root)!
     const controls: Record<string, Element | null> = {
-      title: r.closest('section')?.querySelector('.title-text') ?? r.querySelector('h1'),
-      back: r.closest('section')?.querySelector('.title-back') ?? r.querySelector('header span'),
+      title: (r.closest('section') ?? r.closest('#start-signin'))?.querySelector('.title-text, h1') ?? null,
+      back: (r.closest('section') ?? r.closest('#start-signin'))?.querySelector('.title-back') ?? null,
       mode: r.querySelector('.mode-switch'),
       account: r.querySelector('input[autocomplete=username]'),
       password: r.querySelector('input[type=password]'),
+      code: r.querySelector('.code-button'),
       shopkeeper: r.querySelectorAll('input[type=radio]')[0] ?? null,
       supplier: r.querySelectorAll('input[type=radio]')[1] ?? null,
       submit: r.querySelector('button.submit'),
@@ -254,24 +392,29 @@ function drawn(page: Page, root: string) {
 
 describe('the static sign-in and the app draw the same', () => {
   const viewports = [
-    { width: 375, height: 812 },
-    { width: 320, height: 568 },
+    { width: 375, height: 812, code: false },
+    { width: 320, height: 568, code: false },
+    { width: 375, height: 812, code: true },
+    { width: 320, height: 568, code: true },
   ]
-  it.each(viewports)('at $width x $height: every control at the same box, in the same colours and fonts', async (viewport) => {
+  it.each(viewports)('at $width x $height, code mode $code: every control at the same box, in the same colours and fonts', async (at) => {
     // the style sheets held too: the static form as it is first drawn
-    const { page, release } = await openHeld({ viewport, css: true })
+    const { page, release } = await openHeld({ viewport: { width: at.width, height: at.height }, css: true })
     await staticForm(page).waitFor()
-    const before = await drawn(page, STATIC)
+    if (at.code) await staticForm(page).getByRole('button', { name: '手机号登录' }).click()
+    const before = await drawn(page, `${STATIC} form:not([hidden]) .login`)
     release()
     await takenOver(page)
     const after = await drawn(page, `section.page-frame[data-route="${LOGIN}"] .login`)
     for (const [k, was] of Object.entries(before)) {
       const now = after[k]
-      expect([k, was === null, now === null]).toEqual([k, false, false])
+      // the SMS-code button is in the code mode only
+      const none = k === 'code' && !at.code
+      expect([k, was === null, now === null]).toEqual([k, none, none])
+      if (none) continue
       was!.box.forEach((v, i) => expect([k, i, Math.abs(v - now!.box[i]!) <= 1.5]).toEqual([k, i, true]))
     }
-    // the back arrow is no button on the static form: its colours and fonts are the bar's
-    const styles = (m: typeof before) => Object.fromEntries(Object.entries(m).flatMap(([k, v]) => (k === 'back' ? [] : [[k, v!.style]])))
+    const styles = (m: typeof before) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, v?.style]))
     expect(styles(before)).toEqual(styles(after))
     await until(async () => (await page.locator(STATIC).count()) === 0, 'the static form gone')
   })

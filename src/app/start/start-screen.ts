@@ -12,6 +12,34 @@ export const CLAIMED = 'claimed'
 /** on the static sign-in while an IME composition runs in it */
 export const COMPOSING = 'composing'
 
+/** The static form's side of the contract with the start's script. */
+export const START_FORM = {
+  /** on the static sign-in: the mode shown, "password" or "code" */
+  mode: 'mode',
+  /** on the static sign-in: the names of the buttons tapped that wait for the app, space-separated */
+  taps: 'taps',
+  /** on each mode's form: its mode */
+  formMode: 'data-mode',
+  /** what the form's controls are, in the order the sign-in page draws them */
+  controls: 'input, button, a',
+  /** the history entry the start's script pushed for the static sign-in (the app's sign-in page takes it) */
+  entry: 'tallowinStartSignIn',
+} as const
+
+/** The buttons of the static form that wait for the app, by name. */
+export const WAITING_BUTTONS = { submit: '.submit', code: '.code-button', register: '.register .link' } as const
+
+/** What the start's script leaves on window for the app. */
+export interface StartSignInScript {
+  /** ends its own handling of the browser's back: the app's history takes over */
+  stopBack: () => void
+}
+declare global {
+  interface Window {
+    __startSignIn?: StartSignInScript
+  }
+}
+
 let open = true
 export function closeStartScreen(): void {
   if (!open) return
