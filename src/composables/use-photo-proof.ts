@@ -10,6 +10,7 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '../shell'
 import { sendPhotoTicket } from '../api/confirm'
+import { uploadPicture } from '../api/upload'
 import { text } from '../domain/read'
 import type { TicketStep } from '../domain/confirm/ticket'
 import type { Handlers } from '../api/http'
@@ -43,7 +44,7 @@ export function usePhotoProof(opts: PhotoProofOptions) {
       count: 1,
       sources: ['album', 'camera'],
       confirm: { title: opts.title, content: PHOTO_CONFIRM_TEXT },
-      path: '/business/upload',
+      upload: uploadPicture,
       target: 'send',
     },
     {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePictureUpload, type PictureUploadSettings } from './use-picture-upload'
+import { uploadFilingMedia, uploadPicture } from '../api/upload'
 
 // The shell's picker, uploader, dialog and indicator are held here; each test answers them.
 interface Sent {
@@ -50,7 +51,7 @@ beforeEach(() => {
   h.log = []
 })
 
-const FILING: PictureUploadSettings = { path: '/business/findupload', target: 'keep', count: 1, indicator: '正在上传图片' }
+const FILING: PictureUploadSettings = { upload: uploadFilingMedia, target: 'keep', count: 1, indicator: '正在上传图片' }
 
 describe('picture upload', () => {
   it('keeps the address of the reply that came last, with the indicator from the pick to the reply', () => {
@@ -107,7 +108,7 @@ describe('picture upload', () => {
     h.sent[0]!.fail(new Error('offline'))
     expect(h.log.slice(-2)).toEqual(['hide', 'toast 网络异常，请稍后重试'])
     const b = usePictureUpload({
-      path: '/business/upload',
+      upload: uploadPicture,
       target: 'send',
       sources: ['album'],
       extra: { user: 'test' },
@@ -124,7 +125,7 @@ describe('picture upload', () => {
 
   it('uploads every picture picked for a list, one after another in pick order', () => {
     const picked = vi.fn()
-    const up = usePictureUpload({ path: '/business/upload', target: 'append', count: 6 }, { picked })
+    const up = usePictureUpload({ upload: uploadPicture, target: 'append', count: 6 }, { picked })
     up.pick()
     expect(h.pickImage!.count).toBe(6)
     h.pickImage!.success({ tempFilePaths: ['blob:1', 'blob:2', 'blob:3'] })
@@ -139,13 +140,13 @@ describe('picture upload', () => {
   })
 
   it('lets the picker take one picture where one address is kept or sent, whatever the count', () => {
-    const up = usePictureUpload({ path: '/business/upload', target: 'keep', count: 6 })
+    const up = usePictureUpload({ upload: uploadPicture, target: 'keep', count: 6 })
     up.pick()
     expect(h.pickImage!.count).toBe(1)
   })
 
   it('holds the picked file until the dialog is confirmed; a cancel uploads nothing', () => {
-    const up = usePictureUpload({ path: '/business/upload', target: 'send', confirm: { title: '提示', content: '确定提交图片上传吗？' } })
+    const up = usePictureUpload({ upload: uploadPicture, target: 'send', confirm: { title: '提示', content: '确定提交图片上传吗？' } })
     up.pick()
     h.pickImage!.success({ tempFilePaths: ['blob:a'] })
     expect(h.modal).toMatchObject({ title: '提示', content: '确定提交图片上传吗？' })
@@ -160,7 +161,7 @@ describe('picture upload', () => {
 
   it('picks a video from camera and album', () => {
     const up = usePictureUpload({
-      path: '/business/findupload',
+      upload: uploadFilingMedia,
       kind: 'video',
       target: 'keep',
       extra: { user: 'test' },

@@ -1,6 +1,6 @@
 // Picking a picture (or a video) and uploading it, one file per request, with the
 // settings each photo control of the app gives: picker kind, count limit, sources,
-// an optional confirmation dialog before the upload, the upload path and extra form
+// an optional confirmation dialog before the upload, the uploader and extra form
 // field, an optional loading indicator, and where the stored file's address goes
 // (kept as one value that a later reply replaces, appended to a list, or handed to
 // the caller to send at once).
@@ -15,10 +15,10 @@
 // while an upload is on its way (a kept value then holds the reply that came last).
 import { ref, type Ref } from 'vue'
 import { chooseImage, chooseVideo, hideLoading, showLoading, showModal, showToast } from '../shell'
-import { upload, type UploadPath } from '../api/upload'
+import type { Uploader } from '../api/upload'
 import { tellNetworkFailure } from './use-feedback'
 
-export type { UploadPath }
+export type { Uploader }
 
 export const UPLOAD_FAILED_TEXT = '上传失败'
 
@@ -34,7 +34,8 @@ export interface PictureUploadSettings {
   sources?: Array<'album' | 'camera'>
   /** hold the picked file until the member confirms this dialog */
   confirm?: { title?: string; content: string }
-  path: UploadPath
+  /** sends one picked file (an uploader of api/upload) */
+  upload: Uploader
   /** extra form fields beside the file, e.g. { user: 'test' } */
   extra?: Record<string, string>
   /** loading indicator text while uploads are on their way (no mask); none unless given */
@@ -91,7 +92,7 @@ export function usePictureUpload(settings: PictureUploadSettings, hooks: Picture
   function send(file: string, next?: () => void): void {
     begin()
     hooks.started?.(file)
-    upload(settings.path, file, settings.extra ?? {}, {
+    settings.upload(file, settings.extra ?? {}, {
       ok: (url) => {
         // the indicator goes before the caller's own request goes out
         end()

@@ -4,6 +4,7 @@
 // the records are picked from the album and uploaded to /business/upload first.
 import { showToast } from '../shell'
 import { isRefusal, type Handlers } from '../api/http'
+import { uploadPicture } from '../api/upload'
 import { tellRefused } from './use-feedback'
 import { usePictureUpload, type PictureUploadHooks, type PictureUploadSettings } from './use-picture-upload'
 import { useSubmit } from './use-submit'
@@ -38,5 +39,5 @@ export function useRecordPicture(
   settings: Pick<PictureUploadSettings, 'target' | 'indicator' | 'failedText'>,
   hooks: PictureUploadHooks = {},
 ) {
-  return usePictureUpload({ path: '/business/upload', extra: { user: 'test' }, sources: ['album'], ...settings }, hooks)
+  return usePictureUpload({ upload: uploadPicture, extra: { user: 'test' }, sources: ['album'], ...settings }, hooks)
 }

@@ -250,7 +250,7 @@ describe('invitation', () => {
         expect(got.equals(want)).toBe(true)
       }
       const before = h.backend.calls('/staff/generQrCode2').length
-      await share.locator('.sh-tab', { hasText: '邀请供应商' }).click()
+      await share.locator('.state-tab', { hasText: '邀请供应商' }).click()
       expect(await share.locator('.sh-qr:visible').getAttribute('data-tab')).toBe('1')
       expect(h.backend.calls('/staff/generQrCode2')).toHaveLength(before)
       await shot(page, `share-${kind}`)

@@ -17,7 +17,7 @@ describe('long feed', () => {
     // touches, as on a phone: no mouse hovers over the list while it scrolls
     await tab(page, FIND).tap()
     await expect.poll(() => cards(page).count()).toBe(10)
-    await frame(page, FIND).locator('.find-type', { hasText: '行业资讯' }).tap()
+    await frame(page, FIND).locator('.state-tab', { hasText: '行业资讯' }).tap()
     await expect.poll(() => cards(page).first().innerText()).toContain('行业资讯第1条')
     // lazily: only the pictures near the first screen have been asked for
     await expect.poll(() => pictureCalls()).toBeGreaterThan(0)

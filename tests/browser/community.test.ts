@@ -20,7 +20,7 @@ async function openFeed(): Promise<Page> {
   const { page } = await openApp(h, { storage: sessionOf('SupplierStaff'), viewport: { width: 375, height: 600 } })
   await withoutMotion(page)
   await tab(page, FIND).click()
-  await feed(page).locator('.find-type').first().waitFor()
+  await feed(page).locator('.state-tab').first().waitFor()
   await expect.poll(() => cards(page).count()).toBe(10)
   return page
 }
@@ -38,8 +38,8 @@ describe('discovery feed', () => {
     const page = await openFeed()
     expect(h.backend.calls('/business/allbulletinType').map((c) => [c.method, c.fields])).toEqual([['GET', []]])
     expect(feedCalls()).toEqual([[['page', '1']]])
-    expect(await feed(page).locator('.find-type').allTextContents()).toEqual(['同行交流', '采购动态', '经验分享', '行业资讯'])
-    expect(await feed(page).locator('.find-type.is-marked').innerText()).toBe('同行交流')
+    expect(await feed(page).locator('.state-tab').allTextContents()).toEqual(['同行交流', '采购动态', '经验分享', '行业资讯'])
+    expect(await feed(page).locator('.state-tab.is-current').innerText()).toBe('同行交流')
 
     const first = card(page, '今天完成了三笔')
     expect(await first.locator('.bulletin-name').innerText()).toBe('李明')
@@ -87,7 +87,7 @@ describe('discovery feed', () => {
 
   it('pages through the marked type; a show lists all posts and the type stays marked', async () => {
     const page = await openFeed()
-    await feed(page).locator('.find-type', { hasText: '同行交流' }).click()
+    await feed(page).locator('.state-tab', { hasText: '同行交流' }).click()
     await expect.poll(() => feedCalls().length).toBe(2)
     expect(feedCalls()[1]).toEqual([
       ['page', '1'],
@@ -127,7 +127,7 @@ describe('discovery feed', () => {
     await expect.poll(() => feedCalls().length).toBe(6)
     expect(feedCalls()[5]).toEqual([['page', '1']])
     await expect.poll(() => card(page, '已不在服务器上').count()).toBe(1)
-    expect(await feed(page).locator('.find-type.is-marked').innerText()).toBe('同行交流')
+    expect(await feed(page).locator('.state-tab.is-current').innerText()).toBe('同行交流')
     await settled(page)
     await reachBottom(page, FIND)
     // the next page: by the reach-bottom, or on its own while the posts don't fill the page yet
@@ -139,7 +139,7 @@ describe('discovery feed', () => {
 
     // pull-down: page 1 of the marked type, the indicator stops. A list this short may
     // already have asked its next page on its own after the type change; count from there.
-    await feed(page).locator('.find-type', { hasText: '采购动态' }).click()
+    await feed(page).locator('.state-tab', { hasText: '采购动态' }).click()
     await expect.poll(() => cards(page).count()).toBe(1)
     await settled(page)
     const before = feedCalls().length
@@ -190,7 +190,7 @@ describe('discovery feed', () => {
     const { page } = await openApp(h, { storage: sessionOf('SupplierStaff') })
     await tab(page, FIND).click()
     await expect.poll(() => cards(page).count()).toBe(10)
-    expect(await feed(page).locator('.find-type').count()).toBe(0)
+    expect(await feed(page).locator('.state-tab').count()).toBe(0)
     await settled(page)
     await reachBottom(page, FIND)
     await expect.poll(() => cards(page).count()).toBe(20)
@@ -330,13 +330,13 @@ describe('publishing a post', () => {
     expect(await pictures(page).count()).toBe(1)
 
     // a picture on the list keeps the video tab closed
-    await post(page).locator('.post-tab', { hasText: '添加视频' }).click()
+    await post(page).locator('.state-tab', { hasText: '添加视频' }).click()
     const refusal = page.locator('.van-dialog:visible')
     await refusal.waitFor()
     expect(await refusal.locator('.van-dialog__header').innerText()).toBe('不能同时添加图片和视频')
     await refusal.locator('button').click()
     await refusal.waitFor({ state: 'hidden' })
-    expect(await post(page).locator('.post-tab.is-current').innerText()).toBe('添加图片')
+    expect(await post(page).locator('.state-tab.is-current').innerText()).toBe('添加图片')
 
     h.backend.fault('/business/makebulletin', { delay: 300 })
     await post(page).locator('.post-text').fill('新到一批打印机 <script>window.__injected=1</script>')
@@ -387,14 +387,14 @@ describe('publishing a post', () => {
     await expect.poll(() => loading(page).count()).toBe(0)
     expect(await pictures(page).count()).toBe(0)
     // nothing listed: the video tab opens
-    await post(page).locator('.post-tab', { hasText: '添加视频' }).click()
-    expect(await post(page).locator('.post-tab.is-current').innerText()).toBe('添加视频')
+    await post(page).locator('.state-tab', { hasText: '添加视频' }).click()
+    expect(await post(page).locator('.state-tab.is-current').innerText()).toBe('添加视频')
     expect(realErrors()).toEqual([])
   })
 
   it('publishes one video; a second upload replaces the first; a video that cannot play leaves its frame', async () => {
     const page = await openPublish()
-    await post(page).locator('.post-tab', { hasText: '添加视频' }).click()
+    await post(page).locator('.state-tab', { hasText: '添加视频' }).click()
     // publishing with no video sends an empty picture
     await post(page).locator('.post-text').fill('视频介绍')
     await post(page).locator('.post-publish').click()
@@ -420,9 +420,9 @@ describe('publishing a post', () => {
     expect(await post(page).locator('.post-video .post-item').count()).toBe(1)
 
     // a video on the tab keeps the picture tab closed; removing it opens it
-    await post(page).locator('.post-tab', { hasText: '添加图片' }).click()
+    await post(page).locator('.state-tab', { hasText: '添加图片' }).click()
     await page.locator('.van-dialog:visible button').click()
-    expect(await post(page).locator('.post-tab.is-current').innerText()).toBe('添加视频')
+    expect(await post(page).locator('.state-tab.is-current').innerText()).toBe('添加视频')
 
     await post(page).locator('.post-publish').click()
     await expectMsgModal(page, '发布成功')
@@ -430,8 +430,8 @@ describe('publishing a post', () => {
     expect(last[1]![1]).toMatch(/\/files\/uploaded\?name=2\.mp4$/)
     expect(last[3]).toEqual(['type', '2'])
     expect(await post(page).locator('.post-video .post-item').count()).toBe(0)
-    await post(page).locator('.post-tab', { hasText: '添加图片' }).click()
-    expect(await post(page).locator('.post-tab.is-current').innerText()).toBe('添加图片')
+    await post(page).locator('.state-tab', { hasText: '添加图片' }).click()
+    expect(await post(page).locator('.state-tab.is-current').innerText()).toBe('添加图片')
     expect(h.errors).toEqual([])
   })
 

@@ -222,7 +222,7 @@ describe('earnings query', () => {
     return page
   }
   const q = (page: Page) => frame(page, QUERY)
-  const tabButton = (page: Page, i: number) => q(page).locator('.fo-tab').nth(i)
+  const tabButton = (page: Page, i: number) => q(page).locator('.state-tab').nth(i)
   const calls = (path: string) => h.backend.calls(path).map((c) => c.fields)
 
   it('queries income by status and days; the choice holds for the following pages', async () => {

@@ -105,7 +105,7 @@ describe('the sign-off test and mock-up pages', () => {
     const view = frame(page, 'pages/signIn1/signIn1')
     await view.locator('.s1-heading').first().waitFor()
     expect(await view.locator('.s1-heading').allTextContents()).toEqual(['签收单', '商品1:', '商品2:'])
-    await pick(page, view.locator('.s1-block').first().locator('.s1-shown'), ['a.png', 'b.png'])
+    await pick(page, view.locator('.s1-block').first().locator('.photo-shown'), ['a.png', 'b.png'])
     await expect.poll(() => h.backend.calls('/business/upload').length).toBe(2)
     const line = view.locator('.s1-block[data-line="0"]')
     await line.getByRole('button', { name: '添加' }).click()

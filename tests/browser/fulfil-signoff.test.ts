@@ -41,7 +41,7 @@ const uploads = () => h.backend.calls('/business/upload')
 /** Taps a photo block and picks these files in the chooser. */
 async function pick(page: Page, target: ReturnType<typeof sign>, names: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await target.locator('.si-shown').first().click()
+  await target.locator('.photo-shown').first().click()
   await (await chooser).setFiles(names.map(png))
 }
 
@@ -73,7 +73,7 @@ describe('the sign-off page', () => {
 
     await pick(page, line(page, 0), ['desk-1.png', 'desk-2.png'])
     await expect.poll(() => uploads().length).toBe(2)
-    expect(await line(page, 0).locator('.si-thumb').count()).toBe(2)
+    expect(await line(page, 0).locator('.photo-thumb').count()).toBe(2)
     await submit(page).click()
     await expectToast(page, '请上传签收单照片')
 
@@ -152,7 +152,7 @@ describe('the sign-off page', () => {
     await submit(page).click()
     await expectMsgModal(page, '签收单照片不清晰')
     await page.unroute('**/business/qianshou')
-    expect(await sign(page).locator('.si-sheet .si-thumb').count()).toBe(2)
+    expect(await sign(page).locator('.si-sheet .photo-thumb').count()).toBe(2)
     await submit(page).click()
     await toast(page).filter({ hasText: '签收成功' }).waitFor()
     const fields = h.backend.last('/business/qianshou')!.fields

@@ -42,7 +42,7 @@ function form(page: Page) {
 }
 const input = (page: Page, name: string) => form(page).locator(`input[name="${name}"]`)
 const join = (page: Page) => form(page).getByRole('button', { name: '立即加盟' })
-const segment = (page: Page, n: number) => form(page).locator('.segment').nth(n)
+const segment = (page: Page, n: number) => form(page).locator('.state-tab').nth(n)
 
 async function openSignUp(page: Page): Promise<void> {
   await withoutMotion(page)
@@ -85,7 +85,7 @@ describe('supplier sign-up', () => {
       )
     expect(rows).toEqual([...FIELDS.map(([l, p, n]) => [l, p, n]), ...CONTACT.map(([l, p, n]) => [l, p, n])])
     expect(await input(page, 'password').getAttribute('type')).toBe('password')
-    expect(await form(page).locator('.segment').allInnerTexts()).toEqual(['联系人1', '联系人2', '联系人3'])
+    expect(await form(page).locator('.state-tab').allInnerTexts()).toEqual(['联系人1', '联系人2', '联系人3'])
     expect(await segment(page, 0).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(50, 117, 253)')
 
     // a hidden group keeps its texts
@@ -118,7 +118,7 @@ describe('supplier sign-up', () => {
         await join(page).click()
         await expectRegisterModal(page, `请输入联系人${n + 1}${what}`)
         const current = i === 0 && n > 0 ? n - 1 : n
-        expect(await form(page).locator('.segment.current').innerText()).toBe(`联系人${current + 1}`)
+        expect(await form(page).locator('.state-tab.is-current').innerText()).toBe(`联系人${current + 1}`)
         await segment(page, n).click()
         await input(page, name).fill(contactValue(name, n))
       }

@@ -1,7 +1,7 @@
 // At 200 % text size every screen keeps all its content and controls: two list pages
 // and one form, on a phone screen zoomed to 200 % (375 x 812 seen through half as many
-// CSS pixels), show nothing wider than the screen, no control outside it or over
-// another, and no text cut off.
+// CSS pixels), show nothing wider than the screen, no control outside it (or out of
+// reach of the tab strip's sideways scrolling) or over another, and no text cut off.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { sessionOf, shot, useHarness, type Kind } from './harness'
@@ -38,8 +38,22 @@ function layoutProblems(page: Page, route: string): Promise<string[]> {
     const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
     const controls = [...frame.querySelectorAll('button, input, textarea, select, a[href], [role="tab"], [role="button"]')].filter(shown)
     const boxes = controls.map((el) => ({ el, r: el.getBoundingClientRect() }))
-    for (const { el, r } of boxes)
-      if (r.left < -1 || r.right > vw + 1) out.push(`${name(el)} reaches outside the screen (${r.left}..${r.right})`)
+    // a strip that scrolls sideways (a tab strip whose labels don't fit) brings each of
+    // its controls into view: those count where the strip's scrolling can put them
+    const strip = (el: Element) => {
+      for (let p = el.parentElement; p && p !== frame; p = p.parentElement)
+        if (['auto', 'scroll'].includes(getComputedStyle(p).overflowX) && p.scrollWidth > p.clientWidth + 1) return p
+      return null
+    }
+    for (const { el, r } of boxes) {
+      const s = strip(el)
+      if (s) {
+        const sr = s.getBoundingClientRect()
+        const left = r.left - sr.left + s.scrollLeft
+        if (sr.left < -1 || sr.right > vw + 1 || left < -1 || left + r.width > s.scrollWidth + 1)
+          out.push(`${name(el)} lies outside its strip's scrolling (${left}..${left + r.width} of ${s.scrollWidth})`)
+      } else if (r.left < -1 || r.right > vw + 1) out.push(`${name(el)} reaches outside the screen (${r.left}..${r.right})`)
+    }
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]!

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PictureUpload from './PictureUpload.vue'
+import { uploadFilingMedia, uploadPicture } from '../../api/upload'
 
 const h = vi.hoisted(() => ({
   uploads: [] as Array<{ path: string; success: (raw: unknown) => void }>,
@@ -28,7 +29,7 @@ vi.mock('../../shell', async () => ({
 
 describe('PictureUpload', () => {
   it('shows "+" until an address is kept, then the picture; the page can clear it', async () => {
-    const w = mount(PictureUpload, { props: { path: '/business/findupload', modelValue: '' } })
+    const w = mount(PictureUpload, { props: { upload: uploadFilingMedia, modelValue: '' } })
     expect(w.text()).toBe('+')
     await w.find('button').trigger('click')
     h.pick!({ tempFilePaths: ['blob:a'] })
@@ -42,7 +43,7 @@ describe('PictureUpload', () => {
   })
 
   it('appends to the collected addresses of its v-model', async () => {
-    const w = mount(PictureUpload, { props: { path: '/business/upload', target: 'append', count: 6, modelValue: ['/u/0'], box: false } })
+    const w = mount(PictureUpload, { props: { upload: uploadPicture, target: 'append', count: 6, modelValue: ['/u/0'], box: false } })
     expect(w.find('button').exists()).toBe(false)
     ;(w.vm as unknown as { pick: () => void }).pick()
     h.pick!({ tempFilePaths: ['blob:1', 'blob:2'] })
