@@ -2,8 +2,8 @@
 // backend's seeded data, passes the WCAG 2 A and AA rules (the contrast exceptions of
 // contrast-exceptions.ts aside) on every screenful of its scroll area, and lays out
 // cleanly on the smallest and the largest phone (layout.ts: no overlapping text, no
-// control outside the screen, no text cut off, no sideways scrolling; the known faults
-// of layout-exceptions.ts aside). One row per route opening: a new route is one row.
+// control outside the screen, no text cut off, no sideways scrolling). One row per route
+// opening: a new route is one row.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { checkScreen, frame, sessionOf, shot, useHarness, type Kind } from './harness'
@@ -11,7 +11,6 @@ import { openDevApp, shellNavigate, useDevApp } from './devApp'
 import { axeViolations, describeFindings, expectNoAxeViolations, type AxeFinding } from './axe'
 import { contrastExceptions } from './contrast-exceptions'
 import { describeLayoutFaults, layoutFaults } from './layout'
-import { knownLayoutFaultsOn } from './layout-exceptions'
 import { pageTable, isTabRoute } from '../../src/app/page-table'
 import { shownRoute, until } from './steps'
 
@@ -245,7 +244,7 @@ async function layoutAtEachSize(o: Open, where: string, route: string, kind: str
       // a taller screen may ask for the next page of a list
       if (o.inflight.n > 0) await quiet(o)
       await shot(page, `layout-${route.replace(/\W+/g, '-')}-${kind}-${size.width}`)
-      const faults = await layoutFaults(page, knownLayoutFaultsOn(route))
+      const faults = await layoutFaults(page)
       if (faults.length) out.push(describeLayoutFaults(`${where} at ${size.width}×${size.height}`, faults))
     }
   } finally {
