@@ -101,6 +101,8 @@ describe('a reload answered without rows shows none; a failed one keeps the rows
   ]
   it.each(cases)('%s', async (_, open, reply, reload, kept) => {
     const { page, route, rows, path } = await open()
+    // a list that doesn't fill the page has asked on by now
+    await settled(page)
     const before = await frame(page, route).locator(rows).count()
     expect(before).toBeGreaterThan(0)
     await page.route(path, (r) =>
