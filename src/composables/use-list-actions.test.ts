@@ -93,4 +93,16 @@ describe('useListActions', () => {
       [false, false, false],
     ])
   })
+
+  it("shows the working mark on the control that started the row's action only", () => {
+    const actions = useListActions()
+    const sent: Array<Handlers<unknown>> = []
+    actions.run({ key: 'A', control: 'refuse', send: (h) => sent.push(h), succeeded: (_, release) => release() })
+    const working = (key: string, control?: string) => actions.marks(key, control)['aria-busy']
+    const unavailable = (key: string, control?: string) => actions.marks(key, control)['aria-disabled']
+    expect([working('A', 'refuse'), working('A', 'accept'), working('A'), working('B', 'refuse')]).toEqual([true, false, true, false])
+    expect([unavailable('A', 'accept'), unavailable('B', 'accept')]).toEqual([true, true])
+    sent[0]!.ok?.({})
+    expect([working('A', 'refuse'), unavailable('A', 'accept')]).toEqual([false, false])
+  })
 })

@@ -13,6 +13,8 @@ import { busyMarks, type BusyMarks } from './use-submit'
 export interface ActionRun<T> {
   /** the row the action is on (an order id); shows as busy */
   key: string
+  /** which of the row's controls started it, where it has several (its spinner shows there) */
+  control?: string
   /**
    * sends the request with these handlers; an action whose request waits on a step of
    * its own (an upload) calls `drop` instead where that step ends without it (the
@@ -29,6 +31,7 @@ export interface ActionRun<T> {
 
 export function useListActions() {
   const busyKey = ref<string | null>(null)
+  const busyControl = ref<string | undefined>()
   const busy = computed(() => busyKey.value !== null)
 
   function isBusy(key: string): boolean {
@@ -39,6 +42,7 @@ export function useListActions() {
   function run<T>(a: ActionRun<T>): boolean {
     if (busyKey.value !== null) return false
     busyKey.value = a.key
+    busyControl.value = a.control
     const release = () => {
       if (busyKey.value === a.key) busyKey.value = null
     }
@@ -66,9 +70,14 @@ export function useListActions() {
     return true
   }
 
-  /** What the buttons of row `key` bind: working while its action is on its way, unavailable while another row's is. */
-  function marks(key: string): BusyMarks {
-    const mine = isBusy(key)
+  /**
+   * What a button of row `key` binds: working while its action is on its way (the
+   * button `control` only, where the action named the control that started it),
+   * unavailable while another action of the list is.
+   */
+  function marks(key: string, control?: string): BusyMarks {
+    const started = busyControl.value
+    const mine = isBusy(key) && (control === undefined || started === undefined || started === control)
     return busyMarks(mine, busy.value && !mine)
   }
 

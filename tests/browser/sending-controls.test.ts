@@ -329,8 +329,22 @@ describe('a control whose action is on its way shows it', () => {
         }
       },
     ],
+    [
+      '"拒单" on the designated supply list',
+      '/business/refusalOrders',
+      async () => {
+        const page = await openTile('Supplier', '指定供货', 'pages/supplyCommodity/supplyCommodity')
+        const buttons = 'section.page-frame[data-route="pages/supplyCommodity/supplyCommodity"] .pane[data-tab="0"] .oc-bar button'
+        const refuse = frame(page, 'pages/supplyCommodity/supplyCommodity')
+          .locator('.pane[data-tab="0"] .order-card')
+          .first()
+          .getByRole('button', { name: '拒单' })
+        await refuse.waitFor()
+        return { page, buttons, tap: () => refuse.click(), told: '' }
+      },
+    ],
   ]
-  it.each(cases)('%s: its row works, the other rows are unavailable, until the outcome', async (_, path, open) => {
+  it.each(cases)('%s: the tapped button works, every other one of the list is unavailable, until the outcome', async (_, path, open) => {
     const { page, tap, buttons, told } = await open()
     const before = await marksOf(page, buttons)
     expect(before.every((m) => m === 'free')).toBe(true)
@@ -339,10 +353,12 @@ describe('a control whose action is on its way shows it', () => {
     await expect.poll(() => h.backend.calls(path).length).toBe(1)
     await expect.poll(async () => (await marksOf(page, buttons)).filter((m) => m === 'working').length).toBeGreaterThan(0)
     const during = await marksOf(page, buttons)
+    // the tapped button alone
+    expect(during.filter((m) => m === 'working')).toHaveLength(1)
     expect(during.filter((m) => m !== 'working').every((m) => m === 'unavailable')).toBe(true)
     expect(during.length).toBeGreaterThan(1)
     release()
-    await toast(page).filter({ hasText: told }).waitFor()
+    if (told) await toast(page).filter({ hasText: told }).waitFor()
     await advance(page, 2500)
     await settled(page)
     await expect.poll(async () => (await marksOf(page, buttons)).every((m) => m === 'free')).toBe(true)
