@@ -1,6 +1,6 @@
 // Lint rules: the recommended sets for JavaScript, TypeScript and Vue, the project's own
 // bans (no `any`, no markup from data, no script addresses) and the import boundaries
-// between the layers that README's "Where things go" describes. Formatting is Prettier's.
+// between the layers that docs/architecture.md describes. Formatting is Prettier's.
 import js from '@eslint/js'
 import { defineConfig } from 'eslint/config'
 import tseslint from 'typescript-eslint'
