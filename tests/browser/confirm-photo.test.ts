@@ -191,10 +191,11 @@ describe('warranty and after-sale service', () => {
     expect([...new Set(seen)].sort()).toEqual([...AFTER_SALE_PENDING].sort())
 
     h.backend.clearFaults()
+    // a tab whose rows don't fill the page asks on by itself: that is in before the pull
+    await settled(p.page)
     const before = listCalls(h).length
     await pullDown(p)
-    await expect.poll(() => listCalls(h).length).toBe(before + 1)
-    expect(listCalls(h).at(-1)).toBe('page=1&staffId=T2001&item=15&state=0')
+    await expect.poll(() => listCalls(h).slice(before)[0]).toBe('page=1&staffId=T2001&item=15&state=0')
     await expect.poll(() => p.view.locator('.van-pull-refresh__head').innerText()).not.toMatch(/加载中/)
     expect(await ids(p, 2)).toEqual(AFTER_SALE_PENDING)
   })
