@@ -1,7 +1,7 @@
 // How screens stand at phone widths: tab strips whose labels stay apart and scroll
 // sideways with the current tab in view, the earnings card's titles, links drawn in
-// their colour, and full-width buttons centred on their card while their page slides
-// in and after.
+// their colour, full-width buttons centred on their card while their page slides
+// in and after, and the arrows of the cards' folds.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { frame, sessionOf, useHarness, type Kind } from './harness'
@@ -203,5 +203,29 @@ describe('full-width buttons', () => {
         expect(left, `at ${viewport.width} px`).toBeGreaterThanOrEqual(-0.5)
       }
     }
+  })
+})
+
+describe("the cards' folds", () => {
+  /** The turn of the first fold's drawn arrow, degrees (135: it points down, -45: up). */
+  const arrowTurn = (page: Page, route: string) =>
+    frame(page, route)
+      .locator('.oc-fold .van-cell__right-icon')
+      .first()
+      .evaluate((e) => {
+        const m = new DOMMatrix(getComputedStyle(e, '::before').transform)
+        return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI)
+      })
+  it('draw the arrow down while closed and up while open, on the drawn bar as on the fold', async () => {
+    const route = 'pages/orderMsg/orderMsg'
+    const page = await openScreen({ route, kind: 'SupplierStaff' }, WIDTHS[0]!)
+    const title = frame(page, route).locator('.oc-fold .van-collapse-item__title').first()
+    await title.waitFor()
+    // the bar drawn with the card until the first tap brings the fold
+    expect(await arrowTurn(page, route)).toBe(135)
+    await title.click()
+    await expect.poll(() => arrowTurn(page, route)).toBe(-45)
+    await frame(page, route).locator('.oc-fold .van-collapse-item__title--expanded').first().click()
+    await expect.poll(() => arrowTurn(page, route)).toBe(135)
   })
 })
