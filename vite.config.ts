@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { startScreenFirst } from './scripts/build/start-screen.ts'
+import { inlineStart } from './scripts/build/inline-start.ts'
 import { startChunks } from './scripts/build/start-chunks.ts'
 import { FIRST_PAGE_SOURCES } from './src/app/first-pages.ts'
 import { compileHints } from './scripts/build/compile-hints.ts'
@@ -9,7 +9,7 @@ import { lightIcons } from './scripts/build/light-icons.ts'
 import { staticSignIn } from './scripts/build/static-sign-in.ts'
 
 export default defineConfig({
-  plugins: [lightIcons(), vue(), staticSignIn(), startChunks(), compileHints(FIRST_PAGE_SOURCES), startScreenFirst(), shellFiles()],
+  plugins: [lightIcons(), vue(), staticSignIn(), startChunks(), compileHints(FIRST_PAGE_SOURCES), inlineStart(), shellFiles()],
   base: '/',
   define: {
     // the app is written with <script setup> only: the options API is compiled out

@@ -79,7 +79,7 @@ const firstTotal = first.reduce((s, f) => s + gz(f), 0)
 
 let failed = false
 
-// what index.html's loader fetches beside the entry (scripts/build/start-screen.ts writes it there)
+// what index.html's loader fetches beside the entry (scripts/build/inline-start.ts writes it there)
 const html = readFileSync(join(DIST, 'index.html'), 'utf8')
 const written = /\{"entry":"[^"]*","files":\{[^{}]*\}\}/.exec(html)
 if (!written) throw new Error("size report: index.html's loader names no files")

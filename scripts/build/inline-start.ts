@@ -98,35 +98,34 @@ export async function startScript(
   })) as RolldownOutput | RolldownOutput[]
   const outputs = Array.isArray(out) ? out : [out]
   const chunk = outputs.flatMap((o) => o.output).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
-  if (!chunk) throw new Error(`start-screen-first: ${file} compiled to no script`)
+  if (!chunk) throw new Error(`inline-start: ${file} compiled to no script`)
   const code = chunk.code.trim()
-  if (code.includes('</script')) throw new Error(`start-screen-first: ${file} compiles to a script that closes its own tag`)
+  if (code.includes('</script')) throw new Error(`inline-start: ${file} compiles to a script that closes its own tag`)
   return code
 }
 
-export function startScreenFirst(): Plugin {
+export function inlineStart(): Plugin {
   let config: ResolvedConfig
   let firstFrame: Promise<string> | undefined
   const firstFrameScript = () => (firstFrame ??= startScript(config, 'src/app/start/first-frame.ts', 'firstFrame', 'document'))
   return {
-    name: 'start-screen-first',
+    name: 'inline-start',
     configResolved(resolved) {
       config = resolved
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        if (!html.includes(FIRST_FRAME_MARK))
-          throw new Error('start-screen-first: index.html does not mark where the first frame script goes')
+        if (!html.includes(FIRST_FRAME_MARK)) throw new Error('inline-start: index.html does not mark where the first frame script goes')
         const frame = `<script>${await firstFrameScript()}</script>`
         let out = html.replace(FIRST_FRAME_MARK, () => frame)
         // the dev server runs the entry as index.html names it
         if (!ctx.bundle) return out
         const found = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(out)
-        if (!found) throw new Error('start-screen-first: no entry script in index.html')
+        if (!found) throw new Error('inline-start: no entry script in index.html')
         const src = found[1]!
         const entry = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
-        if (!entry) throw new Error('start-screen-first: no entry chunk')
+        if (!entry) throw new Error('inline-start: no entry chunk')
         out = out.replace(found[0], () => `<link rel="modulepreload" crossorigin href="${src}">\n    `)
         const sheets: string[] = []
         out = out.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
@@ -134,10 +133,10 @@ export function startScreenFirst(): Plugin {
           return ''
         })
         const loader = await startScript(config, 'src/app/start/loader.ts', 'startLoader', BUILD_VALUES)
-        if (!loader.includes(BUILD_VALUES)) throw new Error('start-screen-first: the loader lost its build values')
+        if (!loader.includes(BUILD_VALUES)) throw new Error('inline-start: the loader lost its build values')
         const values = JSON.stringify({ entry: src, files: startFiles(ctx.bundle, entry) })
         const tail = [...sheets, `<script>${loader.replace(BUILD_VALUES, () => values)}</script>`]
-        if (!out.includes('</body>')) throw new Error('start-screen-first: no </body> in index.html')
+        if (!out.includes('</body>')) throw new Error('inline-start: no </body> in index.html')
         return out.replace('</body>', () => `  ${tail.join('\n    ')}\n  </body>`)
       },
     },
