@@ -4,11 +4,13 @@
 // renderer in both modes, the second as a template, and followed by its script
 // (src/app/start/static-sign-in.ts), compiled on its own with the app's settings and
 // inlined. index.html marks the two places: FORMS_MARK inside the form's scroll area,
-// SCRIPT_MARK right after the form.
+// SCRIPT_MARK right after the form. Its inline style, which draws the form and the splash
+// before any style sheet has come, gets the colour tokens it uses (./tokens.ts).
 import path from 'node:path'
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Component } from 'vue'
+import { withTokens } from './tokens.ts'
 
 export const FORMS_MARK = '<!--static-sign-in-forms-->'
 export const SCRIPT_MARK = '<!--static-sign-in-script-->'
@@ -107,7 +109,8 @@ export function staticSignIn(): Plugin {
         }
         drawn ??= Promise.all([renderForms(config.root), compileScript(config)])
         const [forms, script] = await drawn
-        return html.replace(FORMS_MARK, () => forms).replace(SCRIPT_MARK, () => `<script>${script}</script>`)
+        // tokens.css is read on each request, so that the dev server follows its changes
+        return withTokens(html.replace(FORMS_MARK, () => forms).replace(SCRIPT_MARK, () => `<script>${script}</script>`))
       },
     },
   }

@@ -9,6 +9,7 @@ import { FIRST_PAGES } from './first-pages.ts'
 
 export type { RouteEntry, TabEntry }
 
+// Colours are tokens of src/styles/tokens.css, applied as inline styles by the frame.
 export const appSettings = {
   displayName: 'Tallowin',
   version: '1.1.0',
@@ -16,23 +17,23 @@ export const appSettings = {
   entryPage: FIRST_PAGES.home.route,
   /** requests, uploads and downloads */
   networkTimeout: 60000,
-  statusBar: { background: '#007AFF', content: 'light' as const },
+  statusBar: { background: 'var(--tw-brand)', content: 'light' as const },
   /** videos play inline in their page */
   videosInline: true,
 }
 
 export const windowDefaults: WindowDefaults = {
-  titleBarBackground: '#007AFF',
+  titleBarBackground: 'var(--tw-brand)',
   titleBarText: 'white',
   title: '首页',
-  pageBackground: '#F8F8F8',
+  pageBackground: 'var(--tw-page)',
 }
 
 export const tabBar = {
-  color: '#7A7E83',
-  selectedColor: '#007AFF',
-  background: '#F8F8F8',
-  borderTop: 'rgba(0, 0, 0, 0.4)',
+  color: 'var(--tw-tab-label)',
+  selectedColor: 'var(--tw-brand)',
+  background: 'var(--tw-page)',
+  borderTop: 'var(--tw-tab-line)',
   height: '50px',
   tabs: [
     { path: 'pages/index/index', label: '首页', icon: 'static/images/index.png', selectedIcon: 'static/images/index_.png' },

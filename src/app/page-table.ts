@@ -4,7 +4,7 @@ import { homeEntry, signInEntry, tabEntries, windowDefaults, type RouteEntry } f
 
 export { appSettings, windowDefaults, tabBar, isTabRoute, type RouteEntry, type TabEntry } from './app-frame.ts'
 
-const BLUE = { titleBarBackground: '#4177f4', titleBarText: 'white' as const }
+const BLUE = { titleBarBackground: 'var(--tw-title-blue)', titleBarText: 'white' as const }
 const plus = (label: string) => ({ text: '+', fontSize: '30px', label })
 const { orderNav, sc, find, my } = tabEntries
 

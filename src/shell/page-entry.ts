@@ -9,6 +9,7 @@ export interface RouteEntry {
   title?: string
   /** the page draws the whole screen itself: no title bar */
   titleBarHidden?: boolean
+  /** a colour, as a token of the app's style (var(--tw-…)) */
   titleBarBackground?: string
   titleBarText?: 'white' | 'black'
   pullDownRefresh?: boolean

@@ -1,9 +1,10 @@
 // The only colour pairs allowed below the text-contrast minimum: the title-bar and
 // tab-bar colours that the page table fixes. Every other text colour of the app
-// reaches 4.5:1. Each pair is read from the page table itself, so an exception
-// cannot outlive the colour it stands for, and each is allowed only on the elements
-// of its bar.
+// reaches 4.5:1. Each pair is read from the page table itself (its tokens followed to
+// their values in tokens.css), so an exception cannot outlive the colour it stands for,
+// and each is allowed only on the elements of its bar.
 import { pageTable, tabBar, windowDefaults } from '../../src/app/page-table'
+import { readTokens, resolveToken } from '../../scripts/build/tokens'
 
 export interface ContrastException {
   /** where the pair is drawn */
@@ -32,14 +33,19 @@ export function contrastRatio(a: string, b: string): number {
   return Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100
 }
 
-function pair(what: string, within: string, foreground: string, background: string): ContrastException {
-  return {
-    what,
-    within,
-    foreground: foreground.toLowerCase(),
-    background: background.toLowerCase(),
-    ratio: contrastRatio(foreground, background),
-  }
+const tokens = readTokens()
+
+/** A token's colour as #rrggbb, as the contrast check reports colours. */
+function colourOf(value: string): string {
+  const c = resolveToken(tokens, value)
+  if (/^#[0-9a-f]{3}$/.test(c)) return '#' + [...c.slice(1)].map((d) => d + d).join('')
+  if (!/^#[0-9a-f]{6}$/.test(c)) throw new Error(`contrast exceptions: ${value} is ${c}, not a colour of the form #rrggbb`)
+  return c
+}
+
+function pair(what: string, within: string, fg: string, bg: string): ContrastException {
+  const [foreground, background] = [colourOf(fg), colourOf(bg)]
+  return { what, within, foreground, background, ratio: contrastRatio(foreground, background) }
 }
 
 const WHITE = '#ffffff'
@@ -48,7 +54,7 @@ const titleBarColours = [
 ]
 
 export const contrastExceptions: ContrastException[] = [
-  ...titleBarColours.map((bg) => pair(`title bar, white on ${bg}`, '.title-bar', WHITE, bg)),
+  ...titleBarColours.map((bg) => pair(`title bar, white on ${colourOf(bg)}`, '.title-bar', WHITE, bg)),
   pair('tab bar, label', '.tab-bar', tabBar.color, tabBar.background),
   pair('tab bar, current label', '.tab-bar', tabBar.selectedColor, tabBar.background),
 ]

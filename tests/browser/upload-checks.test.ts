@@ -46,7 +46,7 @@ async function openPostVideo(): Promise<{ page: Page; pick: (file: Picked) => Pr
   await tab(page, FIND).click()
   await frame(page, FIND).locator('.title-button').click()
   const post = frame(page, POST)
-  await post.locator('.state-tab', { hasText: '添加视频' }).click()
+  await post.getByRole('tab', { name: '添加视频' }).click()
   return { page, pick: (file) => pickWith(page, () => post.locator('.post-add[aria-label="添加视频"]').click(), file) }
 }
 
