@@ -205,7 +205,10 @@ export async function newAppPage(h: Harness, opts: OpenOptions = {}): Promise<{ 
     reducedMotion: opts.motion ? 'no-preference' : 'reduce',
   })
   if (!opts.keep) h.contexts.push(context)
-  if (opts.clock) await context.clock.install()
+  if (opts.clock) {
+    await context.clock.install()
+    await context.addInitScript(() => ((window as unknown as { __testClock: boolean }).__testClock = true))
+  }
   await context.addInitScript(trackRequests)
   if (!opts.motion) await context.addInitScript(stillness, NO_MOTION)
   if (opts.storage) {
@@ -273,13 +276,29 @@ export async function pageTurn(page: Page): Promise<void> {
   )
 }
 
-/** Waits until no request of the page is on its way and the page has handled every reply. */
+/**
+ * Waits until no request of the page is on its way, the page has handled every reply, and
+ * the frames that draw them have asked nothing more (a list that doesn't fill its page asks
+ * its next one once it has been drawn). On the test clock the frames wait for `advance`, so
+ * there only the replies are waited for.
+ */
 export async function settled(page: Page, ms = 5000): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __pendingRequests: number }).__pendingRequests === 0, undefined, {
-    timeout: ms,
-    polling: 10,
-  })
-  await pageTurn(page)
+  const until = Date.now() + ms
+  for (;;) {
+    await page.waitForFunction(() => (window as unknown as { __pendingRequests: number }).__pendingRequests === 0, undefined, {
+      timeout: Math.max(1, until - Date.now()),
+      polling: 10,
+    })
+    await pageTurn(page)
+    const askedMore = await page.evaluate(() => {
+      const w = window as unknown as { __pendingRequests: number; __testClock?: boolean }
+      if (w.__testClock) return false
+      return new Promise<boolean>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(w.__pendingRequests > 0)))),
+      )
+    })
+    if (!askedMore) return
+  }
 }
 
 /**
