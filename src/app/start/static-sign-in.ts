@@ -27,8 +27,9 @@ export function driveStaticSignIn(doc: Document, win: Window & typeof globalThis
   const scroll = root.querySelector<HTMLElement>('.scroll')
   const first = root.querySelector<HTMLFormElement>(formSelector('password'))
   if (!scroll || !first) return
-  // each opening starts from the form as the build drew it
-  const pristine = scroll.innerHTML
+  // each opening starts from the form as the build drew it: kept before the first change
+  let pristine: string | undefined
+  const keepPristine = (): string => (pristine ??= scroll.innerHTML)
   const claimed = () => 'claimed' in root.dataset
 
   /** The policy's link goes to the app's address for it (one known when the app is served). */
@@ -87,7 +88,7 @@ export function driveStaticSignIn(doc: Document, win: Window & typeof globalThis
 
   /** A fresh sign-in in place of this one, as the app opens one after a back. */
   function reopen(): void {
-    scroll!.innerHTML = pristine
+    scroll!.innerHTML = keepPristine()
     scroll!.scrollTop = 0
     setUp()
   }
@@ -95,6 +96,7 @@ export function driveStaticSignIn(doc: Document, win: Window & typeof globalThis
   root.addEventListener('click', (e) => {
     const t = e.target instanceof Element ? e.target : null
     if (!t || claimed()) return
+    keepPristine()
     if (t.closest('.title-back')) return reopen()
     const form = t.closest('form')
     if (!form) return
@@ -108,18 +110,38 @@ export function driveStaticSignIn(doc: Document, win: Window & typeof globalThis
   root.addEventListener('submit', (e) => e.preventDefault())
 
   // The browser's back: the static sign-in stands above the start's entry, as the app's
-  // sign-in page does above the home tab.
-  const state = (win.history.state ?? null) as Record<string, unknown> | null
-  if (!state?.[START_FORM.entry]) {
-    win.history.replaceState({ tallowinDepth: 0 }, '')
-    win.history.pushState({ tallowinDepth: 1, [START_FORM.entry]: true }, '')
-  }
+  // sign-in page does above the home tab. Set up once the first frame has been drawn, so
+  // that it doesn't hold that frame back (no tap comes before it); not at all when the
+  // app has taken the history over first.
+  let stopped = false
   const onBack = (): void => {
     if (claimed()) return
     reopen()
     win.history.pushState({ tallowinDepth: 1, [START_FORM.entry]: true }, '')
   }
-  win.addEventListener('popstate', onBack)
-  win.__startSignIn = { stopBack: () => win.removeEventListener('popstate', onBack) }
-  setUp()
+  win.__startSignIn = {
+    stopBack: () => {
+      stopped = true
+      win.removeEventListener('popstate', onBack)
+    },
+  }
+  const afterFirstFrame = (): void => {
+    if (stopped || claimed()) return
+    keepPristine()
+    linkUp(root)
+    root.dataset[START_FORM.mode] ??= 'password'
+    root.dataset[START_FORM.taps] ??= ''
+    const state = (win.history.state ?? null) as Record<string, unknown> | null
+    if (!state?.[START_FORM.entry]) {
+      win.history.replaceState({ tallowinDepth: 0 }, '')
+      win.history.pushState({ tallowinDepth: 1, [START_FORM.entry]: true }, '')
+    }
+    win.addEventListener('popstate', onBack)
+  }
+  if (!win.requestAnimationFrame || !win.MessageChannel) return afterFirstFrame()
+  win.requestAnimationFrame(() => {
+    const c = new win.MessageChannel()
+    c.port1.onmessage = afterFirstFrame
+    c.port2.postMessage(0)
+  })
 }
