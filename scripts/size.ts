@@ -18,10 +18,10 @@ const DIST = process.argv[2] ?? 'dist'
 // map of the pages' code and the page table are no part of a first start (they come
 // with the first touch), so new pages do not grow it; today's first start, the static
 // sign-in screen in index.html with its script and the colour tokens it uses included,
-// stands at about 51.9 KB.
+// stands at about 52.0 KB.
 const FIRST_START_BUDGET = 52 * 1024
-// a supplier's signed-in start (the home tab with the hall) stands at about 65.0 KB, any
-// other kind's (with the earnings card) at about 61.5 KB
+// a supplier's signed-in start (the home tab with the hall) stands at about 65.1 KB, any
+// other kind's (with the earnings card) at about 61.6 KB
 const SIGNED_IN_BUDGET = { hall: 66 * 1024, earnings: 62 * 1024 }
 const PAGE_BUDGET = 30 * 1024
 
